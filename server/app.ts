@@ -1,0 +1,101 @@
+// The stand-in back end: the web host root (coupon-data and store
+// pass-throughs, /update.json), the app server under /tao and the video
+// server under /zavrilo, plus the built app itself.
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { existsSync, mkdirSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { openDatabase } from './db'
+import { authPlugin } from './auth'
+import { commonRoutes } from './routes/common'
+import { userRoutes } from './routes/user'
+import { videoRoutes } from './routes/video'
+import { videoListRoutes } from './routes/videolist'
+import { commentRoutes } from './routes/comment'
+import { shareRoutes } from './routes/share'
+import { giftRoutes } from './routes/gift'
+import { couponRoutes } from './routes/coupon'
+import { devRoutes } from './routes/dev'
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:" for tests. */
+  database?: string
+  /** Where uploads are stored. */
+  dataDir?: string
+  /** Built app to serve; omitted in unit tests. */
+  appDir?: string
+  /** Clock for tokens and codes; tests move it. */
+  now?: () => number
+  logger?: boolean
+  /** Settings the operator may change (defaults in routes/common). */
+  settings?: Partial<DeploymentSettings>
+}
+
+export interface DeploymentSettings {
+  /** Key of the coupon-data service; never shown or logged. */
+  couponServiceKey: string
+  /** Default password that phone binding and SMS sign-in send. */
+  defaultBindPassword: string
+}
+
+export const DEFAULT_SETTINGS: DeploymentSettings = {
+  couponServiceKey: process.env.COUPON_SERVICE_KEY ?? 'zavrilo-demo',
+  defaultBindPassword: process.env.DEFAULT_BIND_PASSWORD ?? '123456',
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: DeploymentSettings
+    dataDir: string
+  }
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ? { redact: ['req.headers.token', 'req.headers.authorization'] } : false,
+    bodyLimit: 2 * 1024 * 1024,
+    // the share-code lookup is addressed with a trailing blank
+    routerOptions: { ignoreTrailingSlash: true },
+  })
+  const dataDir = options.dataDir ?? join(ROOT, 'data')
+  mkdirSync(join(dataDir, 'uploads'), { recursive: true })
+  app.decorate('db', openDatabase(options.database ?? join(dataDir, 'zavrilo.sqlite')))
+  app.decorate('now', options.now ?? (() => Date.now()))
+  app.decorate('settings', { ...DEFAULT_SETTINGS, ...options.settings })
+  app.decorate('dataDir', dataDir)
+  app.addHook('onClose', async () => app.db.close())
+
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5 } })
+  await app.register(authPlugin)
+
+  await app.register(commonRoutes)
+  await app.register(userRoutes)
+  await app.register(videoRoutes)
+  await app.register(videoListRoutes)
+  await app.register(commentRoutes)
+  await app.register(shareRoutes)
+  await app.register(giftRoutes)
+  await app.register(couponRoutes)
+  await app.register(devRoutes)
+
+  await app.register(fastifyStatic, { root: join(ROOT, 'server/media/files'), prefix: '/media/', decorateReply: false })
+  await app.register(fastifyStatic, { root: join(ROOT, 'src/static'), prefix: '/static/', decorateReply: false })
+  await app.register(fastifyStatic, { root: join(dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false })
+
+  const appDir = options.appDir
+  if (appDir && existsSync(join(appDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false })
+    // every page route is the app itself: the shell reads the address
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && (req.url === '/' || req.url.startsWith('/pages/'))) return reply.sendFile('index.html')
+      return reply.code(404).send({ status: 404, msg: 'Not Found', data: null })
+    })
+  }
+  return app
+}

@@ -1,0 +1,52 @@
+// The acting user always comes from the `token` header, checked once per
+// request; routes ask for it here and never trust an id from the body.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import fp from './plugin'
+import { checkToken, type TokenCheck } from './db/core'
+import { EXPIRED, NOT_SIGNED_IN, NOT_YOURS } from './reply'
+import type { Db } from './db'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    auth: TokenCheck
+  }
+  interface FastifyInstance {
+    db: Db
+    now: () => number
+  }
+}
+
+export const authPlugin = fp(async (app: FastifyInstance) => {
+  app.decorateRequest('auth', null as never)
+  app.addHook('preHandler', async (req) => {
+    const header = req.headers.token
+    const token = Array.isArray(header) ? header[0] : header
+    req.auth = checkToken(app.db, token?.trim() || undefined, app.now())
+  })
+})
+
+/**
+ * The signed-in user's id, or null after answering the refusal.
+ * `claimed` is an id the client named (in a path, query or body): it must be the token's user.
+ */
+export function requireUser(req: FastifyRequest, reply: FastifyReply, claimed?: unknown): number | null {
+  const auth = req.auth
+  if (auth.kind === 'expired') {
+    void reply.send(EXPIRED)
+    return null
+  }
+  if (auth.kind !== 'user') {
+    void reply.send(NOT_SIGNED_IN)
+    return null
+  }
+  if (claimed !== undefined && claimed !== null && claimed !== '' && String(claimed) !== String(auth.userId)) {
+    void reply.send(NOT_YOURS)
+    return null
+  }
+  return auth.userId
+}
+
+/** The viewer's id when a valid token came, else null (reads answer signed-out viewers too). */
+export function viewerId(req: FastifyRequest): number | null {
+  return req.auth.kind === 'user' ? req.auth.userId : null
+}

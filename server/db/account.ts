@@ -1,0 +1,5 @@
+import type { Db } from '.'
+
+export const accountSchema = ``
+
+export function seedAccount(_db: Db): void {}

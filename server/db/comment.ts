@@ -1,0 +1,5 @@
+import type { Db } from '.'
+
+export const commentSchema = ``
+
+export function seedComment(_db: Db): void {}

@@ -1,0 +1,117 @@
+// Users and sign-in tokens: the records every family refers to.
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { Db } from '.'
+
+export const coreSchema = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  phone TEXT UNIQUE,
+  pwd_hash TEXT,
+  nick_name TEXT,
+  image_url TEXT,
+  gender TEXT,
+  grade TEXT,
+  invitation TEXT,
+  invitation_code TEXT UNIQUE,
+  is_invitation INTEGER DEFAULT 0,
+  relation_id TEXT,
+  order_jifen INTEGER NOT NULL DEFAULT 0,
+  grade_des TEXT,
+  grade_number TEXT,
+  pdd TEXT,
+  jd TEXT,
+  city TEXT,
+  user_page INTEGER,
+  page_description TEXT,
+  open_id TEXT,
+  union_id TEXT,
+  tb_openid TEXT,
+  client_id TEXT,
+  balance_fen INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  expires_at INTEGER NOT NULL
+);
+`
+
+/** The demo account named in the README. */
+export const DEMO_USER = { phone: '13800000001', password: 'zavrilo123', nickName: '小薇' }
+
+export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  const key = scryptSync(password, salt, 32)
+  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`
+}
+
+export function checkPassword(password: string, stored: string | null | undefined): boolean {
+  if (!stored) return false
+  const [scheme, saltHex, keyHex] = stored.split('$')
+  if (scheme !== 'scrypt' || !saltHex || !keyHex) return false
+  const expected = Buffer.from(keyHex, 'hex')
+  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length)
+  return timingSafeEqual(actual, expected)
+}
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+/** Issues a fresh sign-in token; only its hash is stored. */
+export function issueToken(db: Db, userId: number, now = Date.now()): string {
+  const token = randomBytes(24).toString('hex')
+  db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(tokenHash(token), userId, now + TOKEN_LIFETIME_MS)
+  return token
+}
+
+export type TokenCheck = { kind: 'none' } | { kind: 'expired' } | { kind: 'unknown' } | { kind: 'user'; userId: number }
+
+export function checkToken(db: Db, token: string | undefined, now = Date.now()): TokenCheck {
+  if (!token) return { kind: 'none' }
+  const row = db.prepare('SELECT user_id, expires_at FROM tokens WHERE token_hash = ?').get(tokenHash(token)) as
+    | { user_id: number; expires_at: number }
+    | undefined
+  if (!row) return { kind: 'unknown' }
+  if (row.expires_at <= now) return { kind: 'expired' }
+  return { kind: 'user', userId: row.user_id }
+}
+
+export interface DemoUserSeed {
+  phone: string
+  nickName: string
+  imageUrl: string
+  city?: string
+  password?: string
+  invitationCode: string
+  relationId?: string | null
+  balanceFen?: number
+  orderJifen?: number
+}
+
+export function insertUser(db: Db, u: DemoUserSeed): number {
+  const info = db
+    .prepare(
+      `INSERT INTO users (phone, pwd_hash, nick_name, image_url, gender, grade, invitation_code, relation_id, city, balance_fen, order_jifen, grade_des, grade_number)
+       VALUES (?, ?, ?, ?, '1', '0.5', ?, ?, ?, ?, ?, '普通会员', '1')`,
+    )
+    .run(u.phone, u.password ? hashPassword(u.password) : null, u.nickName, u.imageUrl, u.invitationCode, u.relationId ?? null, u.city ?? null, u.balanceFen ?? 0, u.orderJifen ?? 0)
+  return Number(info.lastInsertRowid)
+}
+
+/** Demo people: the README's account first, then the video authors. */
+export const DEMO_PEOPLE: DemoUserSeed[] = [
+  { phone: DEMO_USER.phone, password: DEMO_USER.password, nickName: DEMO_USER.nickName, imageUrl: '/media/avatar/1.png', city: '杭州', invitationCode: 'ZV0001', relationId: '2788310001', balanceFen: 50000, orderJifen: 2000 },
+  { phone: '13800000002', password: 'zavrilo123', nickName: '阿杰爱生活', imageUrl: '/media/avatar/2.png', city: '杭州', invitationCode: 'ZV0002', balanceFen: 10000, orderJifen: 800 },
+  { phone: '13800000003', password: 'zavrilo123', nickName: '美食小鹿', imageUrl: '/media/avatar/3.png', city: '上海', invitationCode: 'ZV0003', orderJifen: 500 },
+  { phone: '13800000004', password: 'zavrilo123', nickName: '旅行的猫', imageUrl: '/media/avatar/4.png', city: '成都', invitationCode: 'ZV0004' },
+  { phone: '13800000005', password: 'zavrilo123', nickName: '穿搭日记', imageUrl: '/media/avatar/5.png', city: '广州', invitationCode: 'ZV0005' },
+  { phone: '13800000006', password: 'zavrilo123', nickName: '数码老王', imageUrl: '/media/avatar/6.png', city: '北京', invitationCode: 'ZV0006' },
+]
+
+export function seedCore(db: Db): void {
+  for (const person of DEMO_PEOPLE) insertUser(db, person)
+}

@@ -1,0 +1,5 @@
+import type { Db } from '.'
+
+export const shareSchema = ``
+
+export function seedShare(_db: Db): void {}

@@ -1,0 +1,5 @@
+import type { Db } from '.'
+
+export const videoSchema = ``
+
+export function seedVideo(_db: Db): void {}

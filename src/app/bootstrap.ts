@@ -1,0 +1,40 @@
+// Bootstrap: one store, the page-wide services, the global components, the
+// shell with its route table, then the app's launch and show steps.
+import { createApp, type App as VueApp } from 'vue'
+import { installPlatform, type PlatformServices } from '../platform/registry'
+import { Shell, installShell, type HistoryAdapter } from '../platform/shell'
+import { ROUTES, ENTRY_ROUTE, APP_NAME } from './routes'
+import { setApiHost } from './config'
+import { store, STORE_KEY } from '../store'
+import { onLaunch, onAppShow } from './startup'
+import ShellView from './shell-view/ShellView.vue'
+import { installGlobals } from './globals'
+
+export interface BootOptions {
+  platform: PlatformServices
+  history: HistoryAdapter
+  apiHost: string
+  /** The address the app was opened at; a page route opens above the entry page. */
+  initialUrl?: string
+  onQuit?: () => void
+}
+
+export interface Booted {
+  app: VueApp
+  shell: Shell
+}
+
+export function bootApp(el: Element, options: BootOptions): Booted {
+  installPlatform(options.platform)
+  setApiHost(options.apiHost)
+  const shell = new Shell({ routes: ROUTES, entryRoute: ENTRY_ROUTE, defaultTitle: APP_NAME, history: options.history, onQuit: options.onQuit })
+  installShell(shell)
+  const app = createApp(ShellView)
+  app.provide(STORE_KEY, store())
+  installGlobals(app)
+  onLaunch()
+  onAppShow()
+  app.mount(el)
+  shell.start(options.initialUrl)
+  return { app, shell }
+}

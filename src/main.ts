@@ -1,0 +1,17 @@
+import 'vant/lib/index.css'
+import './app/base.css'
+import { bootApp } from './app/bootstrap'
+import { createBrowserPlatform } from './platform/browser'
+import { browserHistory } from './platform/shell/browser'
+import { appOnShow, appOnHide } from './platform/browser-lifecycle'
+import { onAppShow, onAppHide } from './app/startup'
+
+const initialUrl = window.location.pathname + window.location.search
+bootApp(document.getElementById('app')!, {
+  platform: createBrowserPlatform(),
+  history: browserHistory(),
+  apiHost: window.location.origin,
+  initialUrl,
+})
+appOnShow(onAppShow)
+appOnHide(onAppHide)

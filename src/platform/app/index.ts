@@ -1,0 +1,30 @@
+import { services } from '../registry'
+
+export type OsName = 'android' | 'ios'
+
+export interface InstallResult {
+  ok: boolean
+  message?: string
+}
+
+/** The running app and the phone's app management. */
+export interface AppManagement {
+  /** The running app's version name, e.g. "1.0.3". */
+  version(): string
+  os(): OsName
+  openURL(url: string): void
+  isInstalled(appId: string): boolean
+  /** Installs a downloaded package file. */
+  install(filePath: string, options: { force: boolean }): Promise<InstallResult>
+  restart(): void
+  lockOrientation(orientation: 'portrait-primary'): void
+  /** Leaves the app (back on the entry page). */
+  quit(): void
+  /** Colour of the Android system navigation bar. */
+  setNavigationBarColor(color: string): void
+  reportEvent(name: string, data?: Record<string, unknown>): void
+}
+
+export function appManagement(): AppManagement {
+  return services().app
+}

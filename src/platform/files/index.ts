@@ -1,0 +1,13 @@
+import { services } from '../registry'
+
+/** The app's own saved files (downloads kept across launches). */
+export interface Files {
+  /** Keeps a temporary file among the app's saved files under the given name; resolves its path or null. */
+  save(tempFilePath: string, name: string): Promise<string | null>
+  remove(savedPath: string): Promise<boolean>
+  exists(savedPath: string): Promise<boolean>
+}
+
+export function files(): Files {
+  return services().files
+}

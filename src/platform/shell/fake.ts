@@ -1,0 +1,34 @@
+import type { HistoryAdapter } from '.'
+
+export interface FakeHistory extends HistoryAdapter {
+  urls: string[]
+  /** Simulates the phone's back key / the browser's back button. */
+  userBack(): void
+}
+
+export function fakeHistory(initial = '/'): FakeHistory {
+  let handler: () => void = () => {}
+  const urls: string[] = [initial]
+  return {
+    urls,
+    pushed(url) {
+      urls.push(url)
+    },
+    replaced(url) {
+      urls[urls.length - 1] = url
+    },
+    wentBack(delta) {
+      urls.splice(Math.max(1, urls.length - delta))
+    },
+    onUserBack(h) {
+      handler = h
+    },
+    currentUrl() {
+      return urls[urls.length - 1] ?? '/'
+    },
+    userBack() {
+      if (urls.length > 1) urls.pop()
+      handler()
+    },
+  }
+}

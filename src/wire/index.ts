@@ -1,0 +1,136 @@
+// Wire shapes shared by the app and the stand-in server.
+// Each family keeps its records in its own module; this index re-exports them.
+
+/** Every answer of the app server and the video server. */
+export interface ServerReply<T = unknown> {
+  /** 0 success, -102 login expired, anything else a failure. */
+  status: number
+  msg: string
+  data: T
+}
+
+/** A page of a list; pages are numbered from 0. */
+export interface PagedData<T> {
+  content: T[]
+  totalElements: number
+  totalPages: number
+}
+
+/** An answer of the coupon-data pass-through; code 1 is success. */
+export interface CouponDataReply<T = unknown> {
+  code: number
+  msg: string
+  data: T
+  min_id?: number | string
+  tb_p?: number | string
+}
+
+export interface VideoRecord {
+  videoId: number | string
+  url: string
+  coverImg: string
+  title: string
+  duration?: number | string
+  /** 1024 = full height; number or text. */
+  videoHeight?: number | string
+  city?: string
+  typeId?: number | string
+  listName?: string | null
+  goodsId?: string | null
+  createTime?: string
+  view?: number
+  cityCount?: number
+  /** Paused flag of the player: true = paused. Set by the app, never by the server. */
+  flag?: boolean
+}
+
+export interface VideoAuthor {
+  userId: number | string
+  userName: string
+  userImg: string
+}
+
+export interface VideoStatistics {
+  sumPraise: number | string | null
+  praiseCount: number
+  followCount: number
+  commentCount: number
+  shareCount: number
+  giftGiveCount: number
+}
+
+export interface VideoItem {
+  video: VideoRecord
+  userInfo: VideoAuthor
+  videoStatistics: VideoStatistics
+  videoType: { typeCount: number; typeId?: number | string; typeName?: string }
+  music: { musicId: number | string | null; musicName: string; musicCount: number }
+}
+
+export interface MusicTrack {
+  musicId: number | string
+  name: string
+  url: string
+  img: string
+  singer: string
+}
+
+export interface LoginResult {
+  uuid: string
+  userId: number | string
+}
+
+export interface UserProfile {
+  id: number | string
+  image_url: string | null
+  nickName: string | null
+  phone: string | null
+  gender: string | number | null
+  grade: string | number | null
+  invitation: string | null
+  invitationCode: string | null
+  isInvitation: number | string | null
+  relationId: string | null
+  orderJifen: number | null
+  gradeDes: string | null
+  gradeNumber: number | string | null
+  pdd: string | null
+  jd: string | null
+  city: string | null
+  userPage: number | null
+  pageDescription: string | null
+  openId?: string | null
+  tb_openid?: string | null
+}
+
+export interface TaobaoGoods {
+  itemid: string
+  itemtitle: string
+  itemshorttitle?: string
+  itemprice: string | number
+  itemendprice: string | number
+  couponmoney: string | number
+  itemsale?: string | number
+  itempic: string
+  shopname?: string
+  shoptype?: string
+  tkmoney?: string | number
+  tkrates?: string | number
+  couponstarttime?: string | number
+  couponendtime?: string | number
+}
+
+export interface SettingValue {
+  value: string
+}
+
+export interface AppVersion {
+  version: string
+  wgtUrl: string
+  androidWgtUrl: string
+  iosWgtUrl: string
+  method: string
+  des: string
+  /** Optional checksum of the package file. */
+  sha256?: string
+}
