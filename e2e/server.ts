@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { buildServer, ROOT } from '../server/app'
 
 export async function startRoadServer() {
-  const app = await buildServer({ database: ':memory:', dataDir: mkdtempSync(join(tmpdir(), 'zv-road-')), appDir: join(ROOT, 'dist') })
+  const app = await buildServer({ database: ':memory:', dataDir: mkdtempSync(join(tmpdir(), 'zv-road-')), appDir: process.env.APP_DIR ?? join(ROOT, 'dist') })
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   return { app, base: address.replace('127.0.0.1', 'localhost'), close: () => app.close() }
 }

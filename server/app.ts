@@ -19,6 +19,8 @@ import { shareRoutes } from './routes/share'
 import { giftRoutes } from './routes/gift'
 import { couponRoutes } from './routes/coupon'
 import { devRoutes } from './routes/dev'
+import { socialRoutes } from './routes/social'
+import { accountRoutes } from './routes/account'
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -83,6 +85,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(giftRoutes)
   await app.register(couponRoutes)
   await app.register(devRoutes)
+  await app.register(socialRoutes)
+  await app.register(accountRoutes)
 
   await app.register(fastifyStatic, { root: join(ROOT, 'server/media/files'), prefix: '/media/', decorateReply: false })
   await app.register(fastifyStatic, { root: join(ROOT, 'src/static'), prefix: '/static/', decorateReply: false })
