@@ -247,6 +247,16 @@ export function createBrowserPlatform(): PlatformServices {
       async exists(path) {
         return blobs.has(path)
       },
+      async sha256(path) {
+        const blob = blobs.get(path)
+        if (!blob) return null
+        try {
+          const digest = await crypto.subtle.digest('SHA-256', await blob.arrayBuffer())
+          return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('')
+        } catch {
+          return null
+        }
+      },
     },
     share: {
       async providers() {

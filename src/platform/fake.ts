@@ -249,6 +249,12 @@ export function createFakePlatform(): FakePlatform {
       async exists(path) {
         return fake.fileSystem.has(path)
       },
+      async sha256(path) {
+        const bytes = fake.fileSystem.get(path)
+        if (!bytes) return null
+        const digest = await crypto.subtle.digest('SHA-256', bytes as BufferSource)
+        return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('')
+      },
     },
 
     share: {

@@ -6,6 +6,8 @@ export interface Files {
   save(tempFilePath: string, name: string): Promise<string | null>
   remove(savedPath: string): Promise<boolean>
   exists(savedPath: string): Promise<boolean>
+  /** Lower-case hex SHA-256 of a temporary or saved file; null when it cannot be read. */
+  sha256(path: string): Promise<string | null>
 }
 
 export function files(): Files {
