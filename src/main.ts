@@ -3,8 +3,8 @@ import './app/base.css'
 import { bootApp } from './app/bootstrap'
 import { createBrowserPlatform } from './platform/browser'
 import { browserHistory } from './platform/shell/browser'
-import { appOnShow, appOnHide } from './platform/browser-lifecycle'
-import { onAppShow, onAppHide } from './app/startup'
+import { appOnShow, appOnHide, appOnUnload } from './platform/browser-lifecycle'
+import { onAppShow, onAppHide, onAppUnload } from './app/startup'
 
 const initialUrl = window.location.pathname + window.location.search
 bootApp(document.getElementById('app')!, {
@@ -15,3 +15,4 @@ bootApp(document.getElementById('app')!, {
 })
 appOnShow(onAppShow)
 appOnHide(onAppHide)
+appOnUnload(onAppUnload)

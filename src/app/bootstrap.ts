@@ -5,8 +5,8 @@ import { installPlatform, type PlatformServices } from '../platform/registry'
 import { Shell, installShell, type HistoryAdapter } from '../platform/shell'
 import { ROUTES, ENTRY_ROUTE, APP_NAME } from './routes'
 import { setApiHost } from './config'
-import { store, STORE_KEY } from '../store'
-import { onLaunch, onAppShow } from './startup'
+import { store } from '../store'
+import { onLaunch, onAppShow, onAppUnload } from './startup'
 import ShellView from './shell-view/ShellView.vue'
 import { installGlobals } from './globals'
 
@@ -29,11 +29,13 @@ export function bootApp(el: Element, options: BootOptions): Booted {
   setApiHost(options.apiHost)
   const shell = new Shell({ routes: ROUTES, entryRoute: ENTRY_ROUTE, defaultTitle: APP_NAME, history: options.history, onQuit: options.onQuit })
   installShell(shell)
+  // the one store exists before the first page is created
+  store()
   const app = createApp(ShellView)
-  app.provide(STORE_KEY, store())
   installGlobals(app)
   onLaunch()
   onAppShow()
+  app.onUnmount(onAppUnload)
   app.mount(el)
   shell.start(options.initialUrl)
   return { app, shell }

@@ -1,6 +1,52 @@
-// App launch, return to the foreground and unload.
-export function onLaunch(): void {}
+// The app's lifecycle steps: launch once per start, show right after launch
+// and at every return to the foreground, hide, and unload when the app ends.
+import { cacheSettings, cacheSetting, LAUNCH_SETTINGS, SHOW_SETTINGS, BIND_PASSWORD_SETTING } from './settings'
+import { runPackageUpdate } from './update'
+import { recognizeClipboard } from './clipboard'
+import { $Request, encodeQueryValue } from './request'
+import { $queue } from './queue'
+import { appManagement } from '../platform/app'
+import { push } from '../platform/push'
 
-export function onAppShow(): void {}
+/** Pending work of the last launch and show, so tests can wait for it. */
+export const lifecycleWork: { launch: Promise<unknown>; show: Promise<unknown> } = {
+  launch: Promise.resolve(),
+  show: Promise.resolve(),
+}
+
+function quietly(work: () => Promise<unknown>): Promise<unknown> {
+  return work().catch((err: unknown) => console.error('start-up step failed', err instanceof Error ? err.name : 'error'))
+}
+
+export function onLaunch(): void {
+  const settings = cacheSettings([...LAUNCH_SETTINGS, BIND_PASSWORD_SETTING])
+  appManagement().lockOrientation('portrait-primary')
+  const update = quietly(runPackageUpdate)
+  lifecycleWork.launch = Promise.all([settings, update])
+}
+
+export function onAppShow(): void {
+  const settings = cacheSettings(SHOW_SETTINGS)
+  const clipboard = quietly(recognizeClipboard)
+  const reports: Promise<unknown>[] = []
+  const userId = $queue.getText('userId')
+  if (userId) {
+    if (appManagement().os() === 'android') {
+      const clientId = push().clientId()
+      if (clientId) {
+        reports.push(quietly(() => $Request.postT('/user/updateClientId?clientId=' + encodeQueryValue(clientId) + '&userId=' + encodeQueryValue(userId))))
+      }
+    }
+    reports.push(quietly(() => $Request.getT('/redPacket/confirm', { userId })))
+  }
+  lifecycleWork.show = Promise.all([settings, clipboard, ...reports])
+}
 
 export function onAppHide(): void {}
+
+export function onAppUnload(): void {
+  $queue.remove('citys')
+}
+
+// settings read one by one elsewhere use the same caching rule
+export { cacheSetting }

@@ -10,3 +10,10 @@ export function appOnHide(handler: () => void): void {
     if (document.visibilityState === 'hidden') handler()
   })
 }
+
+/** The app ends when its page goes away for good (closed or navigated off). */
+export function appOnUnload(handler: () => void): void {
+  window.addEventListener('pagehide', (event) => {
+    if (!event.persisted) handler()
+  })
+}

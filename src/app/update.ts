@@ -1,0 +1,167 @@
+// Package update: a resource package downloaded silently and installed at the
+// next launch, or a full package offered in a dialog. A package comes only
+// from https (loopback http for the stand-in), must match its sha256 when the
+// version record names one, and never takes the app back to an older version.
+import type { AppVersion, ServerReply } from '../wire'
+import { $Request } from './request'
+import { APIHOST } from './config'
+import { isNewerVersion } from './version'
+import { appManagement } from '../platform/app'
+import { files } from '../platform/files'
+import { http, REQUEST_TIMEOUT_MS } from '../platform/http'
+import { notices } from '../platform/notices'
+import { storage } from '../platform/storage'
+
+export const UPDATE_KEY = 'updated'
+
+export interface UpdateRecord {
+  completed: boolean
+  packgePath: string
+}
+
+export function readUpdateRecord(): UpdateRecord | null {
+  const value = storage().get(UPDATE_KEY)
+  if (!value || typeof value !== 'object') return null
+  const record = value as Partial<UpdateRecord>
+  if (typeof record.completed !== 'boolean' || typeof record.packgePath !== 'string') return null
+  return { completed: record.completed, packgePath: record.packgePath }
+}
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1'])
+
+/** The absolute package address when it may be installed from, else null. */
+export function packageAddress(address: string): string | null {
+  let url: URL
+  try {
+    url = new URL(address, APIHOST() || undefined)
+  } catch {
+    return null
+  }
+  if (url.protocol === 'https:') return url.href
+  if (url.protocol === 'http:' && LOOPBACK.has(url.hostname)) return url.href
+  return null
+}
+
+function hasAddress(address: string | undefined): address is string {
+  return !!address && address !== '#'
+}
+
+/** The newest version record, or null when the answer holds none with a package address. */
+export async function fetchNewestVersion(): Promise<AppVersion | null> {
+  const answer = await $Request.getT<ServerReply<AppVersion[]>>('/appinfo/')
+  if (!answer || typeof answer !== 'object' || !Array.isArray(answer.data)) return null
+  const first = answer.data[0]
+  if (!first || typeof first !== 'object' || typeof first.wgtUrl !== 'string' || !first.wgtUrl) return null
+  return first
+}
+
+/** True when the record names a version newer than the running one (a downgrade never is). */
+export function offersUpdate(version: AppVersion): boolean {
+  return isNewerVersion(String(version.version ?? ''), appManagement().version())
+}
+
+/** Downloads a package and checks it; resolves the temporary path or null. */
+async function downloadPackage(address: string, sha256: string | undefined): Promise<string | null> {
+  const url = packageAddress(address)
+  if (!url) return null
+  const result = await http().download(url, REQUEST_TIMEOUT_MS)
+  if (!result || result.status !== 200) return null
+  if (sha256) {
+    const actual = await files().sha256(result.tempFilePath)
+    if (!actual || actual.toLowerCase() !== sha256.trim().toLowerCase()) {
+      await files().remove(result.tempFilePath)
+      return null
+    }
+  }
+  return result.tempFilePath
+}
+
+/** Silent update: the package waits, saved, for the next launch. */
+async function silentUpdate(version: AppVersion): Promise<void> {
+  const address = appManagement().os() === 'android' ? version.androidWgtUrl : version.iosWgtUrl
+  if (!hasAddress(address) || !address.includes('.wgt')) return
+  const temp = await downloadPackage(address, version.sha256)
+  if (!temp) return
+  const name = `update-${String(version.version).replace(/[^0-9.]/g, '')}.wgt`
+  const saved = await files().save(temp, name)
+  if (!saved) return
+  storage().set(UPDATE_KEY, { completed: false, packgePath: saved } satisfies UpdateRecord)
+}
+
+export interface DialogTexts {
+  title: string
+  confirm: string
+  cancel: string
+  failed: string
+}
+
+export const LAUNCH_DIALOG: DialogTexts = { title: '发现新版本', confirm: '立即更新', cancel: '下次更新', failed: '更新失败，请稍后再试' }
+
+/** Dialog update: forced when `method` is "true" (no way to put it off). */
+export async function dialogUpdate(version: AppVersion, texts: DialogTexts = LAUNCH_DIALOG): Promise<void> {
+  const forced = version.method === 'true'
+  const answer = await notices().modal({
+    title: texts.title,
+    content: String(version.des ?? ''),
+    showCancel: !forced,
+    confirmText: texts.confirm,
+    cancelText: texts.cancel,
+  })
+  if (!answer.confirm) return
+  const app = appManagement()
+  if (app.os() !== 'android') {
+    const page = hasAddress(version.iosWgtUrl) ? packageAddress(version.iosWgtUrl) : null
+    if (page) app.openURL(page)
+    else notices().toast(texts.failed, { icon: 'none' })
+    return
+  }
+  notices().showLoading('下载中...')
+  let installed = false
+  try {
+    const temp = hasAddress(version.androidWgtUrl) ? await downloadPackage(version.androidWgtUrl, version.sha256) : null
+    if (temp) installed = (await app.install(temp, { force: false })).ok
+  } catch {
+    installed = false
+  } finally {
+    notices().hideLoading()
+  }
+  if (installed) app.restart()
+  else notices().toast(texts.failed, { icon: 'none' })
+}
+
+/** The version check of a launch: nothing is shown unless a newer full package is offered. */
+export async function checkVersion(): Promise<void> {
+  const version = await fetchNewestVersion()
+  if (!version || !offersUpdate(version)) return
+  if (version.wgtUrl.includes('.wgt')) await silentUpdate(version)
+  else await dialogUpdate(version)
+}
+
+/**
+ * The package step of a launch: finish a package of an earlier launch, or
+ * look for a newer version.
+ */
+export async function runPackageUpdate(): Promise<void> {
+  const record = readUpdateRecord()
+  if (record?.completed === true) {
+    // the record goes even when its file cannot be removed, so no launch stays stuck on it
+    try {
+      await files().remove(record.packgePath)
+    } finally {
+      storage().remove(UPDATE_KEY)
+    }
+    return
+  }
+  if (record?.completed === false) {
+    storage().remove(UPDATE_KEY)
+    storage().set(UPDATE_KEY, { completed: true, packgePath: record.packgePath } satisfies UpdateRecord)
+    const installing = appManagement()
+      .install(record.packgePath, { force: true })
+      .catch(() => ({ ok: false }))
+    await notices().modal({ title: '提示', content: '应用将重启以完成更新', showCancel: false })
+    await installing
+    appManagement().restart()
+    return
+  }
+  await checkVersion()
+}
