@@ -1,0 +1,276 @@
+// Sign-in state. Nothing about the user is held in memory: being signed in
+// is a group of local keys that every page reads when it needs them. This
+// module owns how they are written (sign-in, profile refresh), where a
+// sign-in returns to (`href`), the member gate, and what each sign-out removes.
+import type { LoginResult, ServerReply, UserProfile } from '../wire'
+import { storage } from '../platform/storage'
+import { notices } from '../platform/notices'
+import { appManagement } from '../platform/app'
+import { push } from '../platform/push'
+import { shell } from '../platform/shell'
+import { $Request, routeWithQuery } from './request'
+import { $queue } from './queue'
+
+export const LOGIN_ROUTE = '/pages/public/login'
+export const SHOP_HOME_ROUTE = '/pages/index/index'
+export const MEMBER_CENTRE_ROUTE = '/pages/member/user'
+export const MEMBER_SIGNUP_ROUTE = '/pages/member/publisher'
+export const DEFAULT_AVATAR = '/static/img/common/logo.jpg'
+
+/** The WeChat and Taobao authorisation results, kept only until a sign-in or binding completes. */
+export const THIRD_PARTY_KEYS = ['weixinToken', 'unionid', 'weixinOpenid', 'tbNick', 'tbopenid', 'tbImg'] as const
+
+/** Which sign-in ends in the completion, and how that completion differs. */
+export type SignInKind = 'entry' | 'phone' | 'sms' | 'binding' | 'registration'
+
+interface SignInRules {
+  /** The push client id goes to the server (Android only). */
+  reportsClientId: boolean
+  /** `mobile` ← the number typed on the form. */
+  storesTypedPhone: boolean
+  /** `mobile` ← the record's `phone` at completion. */
+  storesRecordPhone: boolean
+  /** `pddpid` / `jdpid` from the record. */
+  storesPromotionIds: boolean
+  failureTitle: string
+}
+
+export const SIGN_IN_RULES: Readonly<Record<SignInKind, SignInRules>> = {
+  entry: { reportsClientId: true, storesTypedPhone: false, storesRecordPhone: true, storesPromotionIds: false, failureTitle: '登录失败' },
+  phone: { reportsClientId: false, storesTypedPhone: true, storesRecordPhone: false, storesPromotionIds: false, failureTitle: '登录失败' },
+  sms: { reportsClientId: false, storesTypedPhone: true, storesRecordPhone: false, storesPromotionIds: true, failureTitle: '登录失败' },
+  binding: { reportsClientId: true, storesTypedPhone: true, storesRecordPhone: false, storesPromotionIds: true, failureTitle: '绑定失败' },
+  registration: { reportsClientId: false, storesTypedPhone: true, storesRecordPhone: false, storesPromotionIds: false, failureTitle: '登录失败' },
+}
+
+function text(key: string): string {
+  const value = storage().get(key)
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** Signed in while a token is stored. */
+export function isSignedIn(): boolean {
+  return text('token') !== ''
+}
+
+/** The stored user id as text ("" when signed out). */
+export function storedUserId(): string {
+  return text('userId')
+}
+
+/** A member is a signed-in user with a relation id. */
+export function isMember(): boolean {
+  return isSignedIn() && text('relation_id') !== '' && text('relation_id') !== 'null' && text('relation_id') !== 'undefined'
+}
+
+/** A record's gender as a whole number (1 or 2); null when it holds none. */
+export function wholeNumber(value: unknown): number | null {
+  if (value === undefined || value === null || value === '') return null
+  const n = parseInt(String(value), 10)
+  return Number.isFinite(n) ? n : null
+}
+
+export function clearThirdPartyKeys(): void {
+  for (const key of THIRD_PARTY_KEYS) storage().remove(key)
+}
+
+function isAndroid(): boolean {
+  return appManagement().os() === 'android'
+}
+
+/** Tells the server which push client this phone is; the answer is not awaited. */
+export function reportClientId(userId: string | number): void {
+  if (!isAndroid()) return
+  const clientId = push().clientId()
+  if (!clientId) return
+  void $Request.postT(routeWithQuery('/user/updateClientId', { clientId, userId: String(userId) }))
+}
+
+export type CompletionOutcome = 'returned' | 'failed' | 'no-answer'
+
+export interface SignInStepOptions {
+  /** The phone number typed on the form, for the sign-ins that store it. */
+  phone?: string
+}
+
+/**
+ * After a sign-in call answered status 0: stores the new sign-in, reports the
+ * push client id with that new token, then runs the completion. The caller
+ * ends its busy state when the returned promise settles.
+ */
+export async function completeSignIn(result: LoginResult, kind: SignInKind, options: SignInStepOptions = {}): Promise<CompletionOutcome> {
+  const rules = SIGN_IN_RULES[kind]
+  $queue.setData('token', result.uuid)
+  $queue.setData('userId', result.userId)
+  if (rules.storesTypedPhone && options.phone !== undefined) $queue.setData('mobile', options.phone)
+  // sent only now, so that the report carries the token just stored
+  if (rules.reportsClientId) reportClientId(result.userId)
+  return getUserInfo(result.userId, kind)
+}
+
+/**
+ * The sign-in completion: reads the user record, caches it in its sign-in
+ * form and opens the return page. A failed read signs the user out again.
+ */
+export async function getUserInfo(userId: string | number, kind: SignInKind): Promise<CompletionOutcome> {
+  const rules = SIGN_IN_RULES[kind]
+  const answer = await $Request.getT<ServerReply<UserProfile>>('/user/' + encodeURIComponent(String(userId)))
+  $queue.hideLoading()
+  if (!answer || typeof answer !== 'object') return 'no-answer'
+  if (answer.status !== 0 || !answer.data) {
+    await notices().modal({ title: rules.failureTitle, content: answer.msg ?? '', showCancel: false })
+    $queue.logout()
+    return 'failed'
+  }
+  const record = answer.data
+  $queue.setData('image_url', record.image_url ? record.image_url : DEFAULT_AVATAR)
+  $queue.setData('relation_id', record.relationId)
+  $queue.setData('relation', record.invitation)
+  $queue.setData('grade', record.grade)
+  if (rules.storesPromotionIds) {
+    $queue.setData('pddpid', record.pdd)
+    $queue.setData('jdpid', record.jd)
+  }
+  if (rules.storesRecordPhone) $queue.setData('mobile', record.phone)
+  $queue.setData('isInvitation', record.isInvitation)
+  $queue.setData('nickName', record.nickName ? record.nickName : record.phone)
+  $queue.setData('gender', wholeNumber(record.gender))
+  clearThirdPartyKeys()
+  returnToPage()
+  return 'returned'
+}
+
+export interface PageRefreshOptions {
+  /** Also cache `pddpid` / `jdpid`. */
+  promotionIds?: boolean
+  /** Write `image_url` only when the record has one, so an earlier avatar stays. */
+  keepAvatar?: boolean
+  /** Write `isInvitation` only when it is non-zero. */
+  nonZeroInvitation?: boolean
+}
+
+/**
+ * The page form of the profile refresh: values as they come, no default
+ * avatar, no name fallback. Resolves the record, or null when none came
+ * (nothing is written then; what that means is the calling page's).
+ */
+export async function refreshProfile(options: PageRefreshOptions = {}): Promise<UserProfile | null> {
+  const userId = storedUserId()
+  if (!userId) return null
+  const answer = await $Request.getT<ServerReply<UserProfile>>('/user/' + encodeURIComponent(userId))
+  if (!answer || typeof answer !== 'object' || answer.status !== 0 || !answer.data) return null
+  const record = answer.data
+  if (!options.keepAvatar || record.image_url) $queue.setData('image_url', record.image_url)
+  $queue.setData('mobile', record.phone)
+  const invitationFlag = record.isInvitation
+  if (!options.nonZeroInvitation || (invitationFlag !== null && invitationFlag !== undefined && Number(invitationFlag) !== 0)) {
+    $queue.setData('isInvitation', invitationFlag)
+  }
+  $queue.setData('relation', record.invitation)
+  $queue.setData('grade', record.grade)
+  $queue.setData('nickName', record.nickName)
+  $queue.setData('relation_id', record.relationId)
+  $queue.setData('gender', wholeNumber(record.gender))
+  if (options.promotionIds) {
+    $queue.setData('pddpid', record.pdd)
+    $queue.setData('jdpid', record.jd)
+  }
+  return record
+}
+
+/** Remembers where a sign-in should come back to: a route with its query, beginning "/pages/". */
+export function storeReturnPage(route: string): void {
+  const at = route.startsWith('/') ? route : '/' + route
+  if (at.startsWith('/pages/')) $queue.setData('href', at)
+}
+
+/** The return navigation: the stored page (or the shopping home) in place of the current page. */
+export function returnToPage(): void {
+  const href = text('href')
+  if (href.startsWith('/pages/')) {
+    $queue.remove('href')
+    shell().replace(href)
+    return
+  }
+  if (href) $queue.remove('href')
+  shell().replace(SHOP_HOME_ROUTE)
+}
+
+/**
+ * In front of an action that needs a signed-in user: true when one is.
+ * Otherwise stores `returnRoute` (when given) and opens sign-in.
+ */
+export function requireSignIn(returnRoute?: string): boolean {
+  if (isSignedIn()) return true
+  if (returnRoute) storeReturnPage(returnRoute)
+  shell().push(LOGIN_ROUTE)
+  return false
+}
+
+export type GateOutcome = 'signin' | 'signup' | 'member'
+
+/**
+ * The member gate: a signed-out user goes to sign-in (after `returnRoute` is
+ * stored), a user without a relation id to the member sign-up page.
+ */
+export function memberGate(returnRoute?: string): GateOutcome {
+  if (!isSignedIn()) {
+    if (returnRoute) storeReturnPage(returnRoute)
+    shell().push(LOGIN_ROUTE)
+    return 'signin'
+  }
+  if (!isMember()) {
+    shell().push(MEMBER_SIGNUP_ROUTE)
+    return 'signup'
+  }
+  return 'member'
+}
+
+/** Promotion ids and the phone never outlive the user they belong to. */
+const ALWAYS_REMOVED = ['pddpid', 'jdpid', 'phone', ...THIRD_PARTY_KEYS] as const
+
+export type SignOutPlace = 'settings' | 'account' | 'privacy'
+
+/** Each page signs out with its own key set, in this order. */
+export const SIGN_OUT_SETS: Readonly<Record<SignOutPlace, { title?: string; keys: readonly string[] }>> = {
+  settings: {
+    title: '退出提醒',
+    keys: ['token', 'userId', 'mobile', 'openid', 'grade', 'nickName', 'isInvitation', 'image_url', 'relation_id', 'relation', ...ALWAYS_REMOVED],
+  },
+  account: {
+    keys: ['token', 'userId', 'mobile', 'openid', 'nickName', 'image_url', 'relation_id', ...ALWAYS_REMOVED],
+  },
+  privacy: {
+    keys: ['token', 'userId', 'mobile', 'openid', 'nickName', 'image_url', 'relation', 'relation_id', ...ALWAYS_REMOVED],
+  },
+}
+
+export const SIGN_OUT_QUESTION = '确定要退出登录么'
+export const SIGN_OUT_DELAY_MS = 200
+
+export function removeSignOutKeys(place: SignOutPlace): void {
+  for (const key of SIGN_OUT_SETS[place].keys) storage().remove(key)
+}
+
+/**
+ * Asks, removes the place's key set, and 200 ms later opens the member
+ * centre in place of the page. Resolves whether the user confirmed.
+ */
+export async function signOut(place: SignOutPlace): Promise<boolean> {
+  const set = SIGN_OUT_SETS[place]
+  const answer = await notices().modal({ ...(set.title ? { title: set.title } : {}), content: SIGN_OUT_QUESTION, showCancel: true })
+  if (!answer.confirm) return false
+  removeSignOutKeys(place)
+  setTimeout(() => shell().replace(MEMBER_CENTRE_ROUTE), SIGN_OUT_DELAY_MS)
+  return true
+}
+
+/** A phone number the forms may send: exactly 11 digits. */
+export function isPhoneNumber(value: string): boolean {
+  return /^\d{11}$/.test(value)
+}
+
+/** Success of the Taobao plugin's answers: the plugin says `true`, the stand-ins 0. */
+export function pluginSucceeded(status: unknown): boolean {
+  return status === true || status === 'true' || status === 0 || status === '0'
+}
