@@ -42,6 +42,8 @@ export interface VideoRecord {
   cityCount?: number
   /** Paused flag of the player: true = paused. Set by the app, never by the server. */
   flag?: boolean
+  /** The viewer likes the video. Set by the app, never by the server. */
+  check?: boolean
 }
 
 export interface VideoAuthor {
@@ -134,3 +136,4 @@ export interface AppVersion {
   /** Optional checksum of the package file. */
   sha256?: string
 }
+export * from './social'
