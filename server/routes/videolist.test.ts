@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildServer } from '../app'
+import { insertUser, issueToken } from '../db/core'
+import type { ServerReply, VideoItem } from '../../src/wire'
+import type { VideoPage } from '../../src/wire/videolist'
+
+// Fixtures of their own (a city, a music, a type and people no seed knows),
+// so whatever the demo seed holds does not change the answers.
+let app: FastifyInstance
+let viewer: { id: number; token: string }
+let other: { id: number; token: string }
+let authorA: number
+let authorB: number
+let music: number
+let silentMusic: number
+let type: number
+const ids: Record<string, number> = {}
+
+function person(phone: string, nickName: string) {
+  return insertUser(app.db, { phone, nickName, imageUrl: '', invitationCode: 'T' + phone })
+}
+
+function addVideo(key: string, author: number, extra: { city?: string; music?: number; type?: number; list?: string; time: string }) {
+  const info = app.db
+    .prepare('INSERT INTO videos (user_id, url, cover_img, title, city, music_id, type_id, list_name, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+    .run(author, `/media/${key}.webm`, `/media/${key}.png`, key, extra.city ?? null, extra.music ?? null, extra.type ?? null, extra.list ?? null, extra.time)
+  ids[key] = Number(info.lastInsertRowid)
+}
+
+async function get<T>(url: string, token?: string): Promise<ServerReply<T>> {
+  const res = await app.inject({ method: 'GET', url, headers: { 'content-type': 'application/json', ...(token !== undefined ? { token } : {}) } })
+  expect(res.statusCode).toBe(200)
+  return res.json() as ServerReply<T>
+}
+
+const titles = (page: VideoPage) => page.content.map((v: VideoItem) => v.video.title)
+
+beforeAll(async () => {
+  app = await buildServer({ database: ':memory:', dataDir: mkdtempSync(join(tmpdir(), 'zv-videolist-')) })
+  const v = person('19900000001', '看客')
+  const o = person('19900000002', '路人')
+  viewer = { id: v, token: issueToken(app.db, v) }
+  other = { id: o, token: issueToken(app.db, o) }
+  authorA = person('19900000003', '作者甲')
+  authorB = person('19900000004', '作者乙')
+  music = Number(app.db.prepare("INSERT INTO music (name, url, img, singer) VALUES ('测试曲', '/m.mp3', '/m.png', '某人')").run().lastInsertRowid)
+  silentMusic = Number(app.db.prepare("INSERT INTO music (name, url, img, singer) VALUES ('无人用', '/n.mp3', '/n.png', '某人')").run().lastInsertRowid)
+  type = Number(app.db.prepare("INSERT INTO video_types (name) VALUES ('测试类')").run().lastInsertRowid)
+  for (let i = 1; i <= 12; i++) addVideo(`a${i}`, authorA, { city: '测试城', music, type, time: `2024-01-${String(i).padStart(2, '0')} 10:00:00` })
+  addVideo('b1', authorB, { city: '别的城', list: '合集一', time: '2024-02-01 10:00:00' })
+  addVideo('b2', authorB, { city: '别的城', list: '合集一', time: '2024-02-02 10:00:00' })
+  addVideo('b3', authorB, { city: '别的城', list: '合集二', time: '2024-02-03 10:00:00' })
+  app.db.prepare('INSERT INTO follows (user_id, follow_user_id) VALUES (?, ?)').run(viewer.id, authorB)
+})
+
+afterAll(async () => {
+  await app.close()
+})
+
+describe('followed authors’ videos', () => {
+  it('answers the viewer’s followed authors only, newest first, with the follow flag', async () => {
+    const r = await get<VideoPage>(`/zavrilo/video/userListByFollow?page=0&size=10&userId=${viewer.id}`, viewer.token)
+    expect(r.status).toBe(0)
+    expect(titles(r.data)).toEqual(['b3', 'b2', 'b1'])
+    expect(r.data.totalPages).toBe(1)
+    expect(r.data.content.every((v) => v.videoStatistics.followCount === 1)).toBe(true)
+  })
+
+  it.each([
+    ['no token', ''],
+    ['another user’s id', 'other'],
+  ])('is refused with %s', async (_case, who) => {
+    const r = await get<unknown>(`/zavrilo/video/userListByFollow?page=0&size=10&userId=${viewer.id}`, who === 'other' ? other.token : '')
+    expect(r.status).not.toBe(0)
+    expect(r.data).toBeNull()
+  })
+})
+
+describe('video lists by city, music and type', () => {
+  it.each([
+    { filter: 'city=%E6%B5%8B%E8%AF%95%E5%9F%8E', page: 0, expected: ['a12', 'a11', 'a10', 'a9', 'a8', 'a7', 'a6', 'a5', 'a4', 'a3'] },
+    { filter: 'city=%E6%B5%8B%E8%AF%95%E5%9F%8E', page: 1, expected: ['a2', 'a1'] },
+    { filter: 'musicId=MUSIC', page: 1, expected: ['a2', 'a1'] },
+    { filter: 'typeId=TYPE', page: 0, expected: ['a12', 'a11', 'a10', 'a9', 'a8', 'a7', 'a6', 'a5', 'a4', 'a3'] },
+  ])('$filter page $page', async ({ filter, page, expected }) => {
+    const q = filter.replace('MUSIC', String(music)).replace('TYPE', String(type))
+    const r = await get<VideoPage>(`/zavrilo/video/userList?page=${page}&size=10&${q}`)
+    expect(r.status).toBe(0)
+    expect(titles(r.data)).toEqual(expected)
+    expect(r.data).toMatchObject({ totalElements: 12, totalPages: 2 })
+  })
+
+  it('answers data null for a music no video uses, and an empty page for a city without videos', async () => {
+    expect(await get(`/zavrilo/video/userList?page=0&size=10&musicId=${silentMusic}`)).toMatchObject({ status: 0, data: null })
+    const city = await get<VideoPage>('/zavrilo/video/userList?page=0&size=10&city=%E6%97%A0%E4%BA%BA%E5%9F%8E')
+    expect(city).toMatchObject({ status: 0, data: { content: [], totalPages: 0 } })
+  })
+
+  it('carries the music and type counts the lists show', async () => {
+    const r = await get<VideoPage>(`/zavrilo/video/userList?page=0&size=1&musicId=${music}`)
+    expect(r.data.content[0]).toMatchObject({ music: { musicId: music, musicName: '测试曲', musicCount: 12 }, videoType: { typeCount: 12 } })
+  })
+})
+
+describe('a video’s collection', () => {
+  it('lists the author’s videos of the same collection in their order', async () => {
+    const r = await get<VideoPage>(`/zavrilo/video/selectVideoListByVideoId?videoId=${ids.b2}&page=0&size=15`)
+    expect(titles(r.data)).toEqual(['b1', 'b2'])
+  })
+
+  it('answers an empty page for a video outside any collection and refuses an unknown video', async () => {
+    expect(await get(`/zavrilo/video/selectVideoListByVideoId?videoId=${ids.a1}&page=0&size=15`)).toMatchObject({ status: 0, data: { content: [] } })
+    expect((await get('/zavrilo/video/selectVideoListByVideoId?videoId=999999&page=0&size=15')).status).not.toBe(0)
+  })
+})
