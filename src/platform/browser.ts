@@ -194,6 +194,7 @@ export function createBrowserPlatform(): PlatformServices {
         if (!navigator.onLine) return 'none'
         return (c?.effectiveType as 'wifi' | '4g' | undefined) ?? 'unknown'
       },
+      identity: () => ({ appid: 'zavrilo-web', imei: '', osVersion: navigator.platform || '', runtimeVersion: '' }),
       now: () => Date.now(),
     },
     push: {

@@ -208,6 +208,7 @@ export function createFakePlatform(): FakePlatform {
     device: {
       info: () => ({ model: 'fake', screenWidth: 390, screenHeight: 844, statusBarHeight: 20, pixelRatio: 3 }),
       networkType: async () => 'wifi',
+      identity: () => ({ appid: '__UNI__ZAVRILO', imei: 'fake-imei', osVersion: '14', runtimeVersion: '1.9.9' }),
       now: () => fake.clock.now ?? Date.now(),
     },
 
