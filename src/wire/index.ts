@@ -136,4 +136,9 @@ export interface AppVersion {
   /** Optional checksum of the package file. */
   sha256?: string
 }
+export * from './gift'
+export * from './videolist'
 export * from './social'
+export * from './common'
+export * from './account'
+export * from './accountPages'
