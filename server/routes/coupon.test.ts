@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer } from '../app'
+import type { FastifyInstance } from 'fastify'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+const KEY = 'key-for-tests'
+let app: FastifyInstance
+
+beforeAll(async () => {
+  app = await buildServer({ database: ':memory:', dataDir: mkdtempSync(join(tmpdir(), 'zv-coupon-')), settings: { couponServiceKey: KEY } })
+  const db = app.db
+  db.prepare(
+    "INSERT INTO similar_goods (source_itemid, position, itemid, itemtitle, itempic, itemprice, itemendprice, couponmoney) VALUES ('5001', 1, '7001', '同款杯', '/static/goods/similar-1.jpg', '39.90', '19.90', '20'), ('5001', 2, '7002', '同款壶', '/static/goods/similar-2.jpg', '69', '49', '20')",
+  ).run()
+  const user = (db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number }).id
+  const addVideo = db.prepare("INSERT INTO videos (user_id, url, cover_img, title) VALUES (?, ?, '/media/cover/1.jpg', '测试')")
+  addVideo.run(user, '/media/video/71.webm')
+  addVideo.run(user, 'https://cdn.example.com/media/video/72.webm')
+  const addCategory = db.prepare('INSERT INTO picture_categories (picture, position, category_name) VALUES (?, ?, ?)')
+  addCategory.run('/media/video/71.webm', 1, '马克杯')
+  addCategory.run('/media/video/71.webm', 2, '水杯&茶杯')
+})
+afterAll(() => app.close())
+
+const get = async (url: string) => (await app.inject({ method: 'GET', url, headers: { 'content-type': 'application/json' } })).json() as Record<string, unknown>
+
+describe('similar goods', () => {
+  it('lists the similar goods of an item in their order', async () => {
+    const res = await get(`/api/get_similar_info/apikey/${KEY}/itemid/5001`)
+    expect(res.code).toBe(1)
+    expect((res.data as { itemid: string }[]).map((g) => g.itemid)).toEqual(['7001', '7002'])
+  })
+
+  it.each([
+    ['an item without similar goods', `/api/get_similar_info/apikey/${KEY}/itemid/5002`],
+    ['a wrong service key', '/api/get_similar_info/apikey/guess/itemid/5001'],
+  ])('gives no goods for %s', async (_case, url) => {
+    const res = await get(url)
+    expect(res.code).not.toBe(1)
+    expect(res.data ?? []).toEqual([])
+  })
+})
+
+describe('coupon link', () => {
+  it('is given only with the service key', async () => {
+    const post = async (apikey: string) =>
+      (await app.inject({ method: 'POST', url: '/api/ratesurl', payload: { itemid: '7001', tb_name: 'demo', pid: 'mm_1_2_3', apikey } })).json() as {
+        code: number
+        data: { coupon_click_url?: string } | null
+      }
+    const good = await post(KEY)
+    expect(good.code).toBe(1)
+    expect(good.data?.coupon_click_url).toMatch(/^https:\/\/.+itemId=7001/)
+    expect((await post('guess')).code).toBe(0)
+  })
+})
+
+describe('picture categories', () => {
+  it.each([
+    ['a picture with categories', '/media/video/71.webm?x-oss-process=video/snapshot,t_1,f_jpg', { data: { Categories: [{ CategoryName: '马克杯' }, { CategoryName: '水杯&茶杯' }] } }],
+    ['the same picture from another host', 'http://localhost:8080/media/video/71.webm?x-oss-process=video/snapshot,t_1,f_jpg', { data: { Categories: [{ CategoryName: '马克杯' }, { CategoryName: '水杯&茶杯' }] } }],
+    ['a video picture without categories', 'https://cdn.example.com/media/video/72.webm?x-oss-process=video/snapshot,t_1,f_jpg', { data: { Categories: [] } }],
+    ['a picture of no video', 'https://elsewhere.example/x.webm?x-oss-process=video/snapshot,t_1,f_jpg', null],
+  ])('answers %s', async (_case, picture, data) => {
+    const res = await get('/zavrilo/goods/aLiPhoto?url=' + encodeURIComponent(picture))
+    expect(res).toMatchObject({ status: 0, data })
+  })
+})

@@ -1,0 +1,130 @@
+// Goods like those in a video: by the goods card's item (similar goods from
+// the coupon-data service) or by a still picture of the video (the goods
+// categories seen in it, each a way into the goods search).
+import { ref, watch } from 'vue'
+import type { ServerReply, TaobaoGoods, VideoItem } from '../../wire'
+import type { PictureCategories, PictureCategory } from '../../wire/gift'
+import { APIHOST, APIHOST2 } from '../../app/config'
+import { directRequest, encodeQueryValue, routeWithQuery } from '../../app/request'
+import { $queue } from '../../app/queue'
+import { store } from '../../store'
+import { notices } from '../../platform/notices'
+import { shell } from '../../platform/shell'
+import type { WindowVariant } from './gift.logic'
+
+export const TIMEOUT_TOAST = 'statusCode:-1 timeout'
+export const HEADING_BY_ITEM = '商品同款~'
+export const HEADING_BY_PICTURE = '点击搜索更多同款~'
+export const HEADING_NOT_FOUND = '未找到同款商品~'
+/** The store's picture service serves this size beside every goods picture. */
+export const THUMB_SUFFIX = '_310x310.jpg'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value).trim()
+}
+
+/** The goods of a similar-goods answer ([] for an empty or missing list). */
+export function parseSimilarGoods(body: unknown): TaobaoGoods[] {
+  const list = isRecord(body) ? body.data : undefined
+  return Array.isArray(list) ? (list.filter((g) => isRecord(g)) as unknown as TaobaoGoods[]) : []
+}
+
+export type PictureAnswer = { kind: 'refused' } | { kind: 'absent' } | { kind: 'categories'; categories: PictureCategory[] }
+
+/** Reads a picture-categories answer: only HTTP 200 with `status` 0 counts. */
+export function parsePictureAnswer(answer: { statusCode: number; data: unknown } | null): PictureAnswer {
+  if (!answer || answer.statusCode !== 200 || !isRecord(answer.data) || answer.data.status !== 0) return { kind: 'refused' }
+  const data = (answer.data as Partial<ServerReply<PictureCategories | null>>).data
+  if (data === undefined || data === null) return { kind: 'absent' }
+  const list = isRecord(data) && isRecord(data.data) ? data.data.Categories : undefined
+  const categories = Array.isArray(list) ? (list.filter((c) => isRecord(c) && typeof c.CategoryName === 'string') as PictureCategory[]) : []
+  return { kind: 'categories', categories }
+}
+
+export function useSameGoodsWindow(variant: WindowVariant, hide: () => void) {
+  const haowuList = ref<TaobaoGoods[]>([])
+  const goodsCategory = ref<PictureCategory[]>([])
+  const needInfo = ref<Partial<VideoItem> | undefined>(undefined)
+  const descri = ref('')
+  const emptyshow = ref(false)
+  // both loads fill the same lists: only the latest opening's answer may land
+  let loadSeq = 0
+
+  function clearLists(): void {
+    haowuList.value = []
+    goodsCategory.value = []
+  }
+
+  async function goodsList(goodsId: unknown): Promise<void> {
+    const seq = ++loadSeq
+    clearLists()
+    const itemid = text(goodsId)
+    if (!itemid) return
+    const url = APIHOST() + '/api/get_similar_info/apikey/' + encodeQueryValue($queue.getTaoBaoKey()) + '/itemid/' + encodeQueryValue(itemid)
+    const answer = await directRequest({ url })
+    if (seq !== loadSeq) return
+    if (!answer) {
+      notices().toast(TIMEOUT_TOAST, { icon: 'none' })
+      return
+    }
+    descri.value = HEADING_BY_ITEM
+    const goods = parseSimilarGoods(answer.data)
+    haowuList.value = goods
+    emptyshow.value = goods.length === 0
+  }
+
+  async function goodsMark(sameImg: unknown): Promise<void> {
+    const seq = ++loadSeq
+    clearLists()
+    const picture = text(sameImg)
+    if (!picture) return
+    const video = store().state.addGoodsInfo
+    const answer = await directRequest({ url: APIHOST2() + '/goods/aLiPhoto', data: { url: picture } })
+    if (seq !== loadSeq) return
+    const result = parsePictureAnswer(answer)
+    if (result.kind === 'refused') return
+    descri.value = HEADING_BY_PICTURE
+    if (result.kind === 'absent') {
+      if (variant === 'home') descri.value = HEADING_NOT_FOUND
+      emptyshow.value = true
+    } else if (result.categories.length) {
+      needInfo.value = video
+      goodsCategory.value = result.categories
+      emptyshow.value = false
+    } else {
+      emptyshow.value = true
+    }
+  }
+
+  function shop(row: TaobaoGoods): void {
+    hide()
+    const route = routeWithQuery('/pages/detail/goodsinfo', { itemid: text(row.itemid) })
+    setTimeout(() => shell().push(route), 300)
+  }
+
+  function category(tag: PictureCategory): void {
+    hide()
+    const route = routeWithQuery('/pages/search/search', { keywords: tag.CategoryName })
+    setTimeout(() => shell().push(route), 300)
+  }
+
+  function hideDrawer(): void {
+    clearLists()
+    setTimeout(hide, 200)
+  }
+
+  watch(
+    () => store().state.gooddif,
+    () => void goodsList(store().state.goodsId),
+  )
+  watch(
+    () => store().state.dif,
+    () => void goodsMark(store().state.sameImg),
+  )
+
+  return { haowuList, goodsCategory, needInfo, descri, emptyshow, goodsList, goodsMark, shop, category, hideDrawer }
+}
