@@ -5,8 +5,8 @@ export type ShareProvider = 'weixin' | 'qq' | 'sinaweibo'
 export interface ShareRequest {
   provider: ShareProvider
   scene?: 'WXSceneSession' | 'WXSenceTimeline' | 'WXSceneFavorite'
-  /** 0 link, 1 text, 2 image, 4 video, 5 mini program */
-  type: number
+  /** 0 link, 1 text, 2 image, 4 video, 5 mini program; absent leaves the choice to the share service */
+  type?: number
   href?: string
   title?: string
   summary?: string
