@@ -1,0 +1,24 @@
+// What the operator of a deployment fills in: the company behind the app,
+// the Taobao open platform's OAuth page, and the built-in service defaults
+// that stand until the numbered settings answer. A build may set each one
+// through its VITE_ variable.
+const env = import.meta.env as Record<string, string | undefined>
+
+function setting(name: string, fallback: string): string {
+  const value = env[name]
+  return typeof value === 'string' && value.trim() ? value.trim() : fallback
+}
+
+export const OPERATOR = {
+  /** Shown at the end of the about text and of both legal texts. */
+  companyName: setting('VITE_OPERATOR_COMPANY', '杭州扎维络网络科技有限公司'),
+  /** The Taobao open platform's OAuth page; member sign-up adds "/authorize". */
+  taobaoOAuthPage: setting('VITE_TAOBAO_OAUTH_PAGE', 'https://oauth.taobao.com'),
+  /** Customer service: the QR picture and the WeChat id until settings 1 and 44 answer. */
+  serviceQrImage: setting('VITE_SERVICE_QR_IMAGE', '/static/img/kefu.png'),
+  serviceWeixinId: setting('VITE_SERVICE_WEIXIN_ID', 'zavrilo-kefu'),
+  /** The official account's QR picture until setting 2 answers. */
+  officialAccountQrImage: setting('VITE_OFFICIAL_QR_IMAGE', '/static/img/erweima.jpg'),
+  /** The outside app-distribution page of the download page. */
+  appDistributionPage: setting('VITE_APP_DISTRIBUTION_PAGE', 'https://www.pgyer.com/zavrilo'),
+} as const
