@@ -1,3 +1,148 @@
+// Pages of the stand-in only: the SMS codes it would have sent, and its own
+// WeChat / Taobao authorisation screens. An authorisation page posts its
+// answer to the app window that opened it, carrying a credential issued
+// here, so that the sign-in calls can check it.
+import { createHash, randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { issueGrant, latestSmsCodes, type GrantKind } from '../db/account'
+import type { PublisherAuthorisation, TaobaoAuthorisation, WeixinAuthorisation } from '../../src/wire/account'
 
-export async function devRoutes(_app: FastifyInstance): Promise<void> {}
+const KINDS: Record<GrantKind, { title: string; people: string[]; label: string }> = {
+  weixin: { title: '微信登录授权', people: ['微信用户小薇', '微信用户阿杰', '微信新朋友'], label: '微信昵称' },
+  taobao: { title: '淘宝账号授权', people: ['tb_小薇', 'tb_阿杰', 'tb_新朋友'], label: '淘宝昵称' },
+  publisher: { title: '淘宝渠道授权', people: ['渠道会员'], label: '授权名称' },
+}
+
+const AVATARS = ['/media/avatar/1.png', '/media/avatar/2.png', '/media/avatar/3.png', '/media/avatar/4.png', '/media/avatar/5.png', '/media/avatar/6.png']
+
+function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+}
+
+/** JSON that is safe inside a <script> element. */
+function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026').replace(/\u2028|\u2029/g, ' ')
+}
+
+function stableId(prefix: string, name: string): string {
+  return prefix + createHash('sha256').update(name).digest('hex').slice(0, 20)
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;margin:0;background:#f5f5f5;color:#222}
+main{max-width:420px;margin:0 auto;padding:24px 20px}
+h1{font-size:20px;margin:8px 0 20px}
+label.person{display:flex;align-items:center;gap:10px;background:#fff;border-radius:8px;padding:14px;margin-bottom:10px}
+input[type=text]{width:100%;box-sizing:border-box;padding:12px;border:1px solid #ddd;border-radius:8px;font-size:15px}
+.buttons{display:flex;gap:12px;margin-top:24px}
+button{flex:1;padding:13px;border:0;border-radius:24px;font-size:16px}
+.confirm{background:#fe2c55;color:#fff}.cancel{background:#e5e5e5;color:#333}
+table{width:100%;border-collapse:collapse;background:#fff}td,th{padding:8px;border-bottom:1px solid #eee;text-align:left;font-size:14px}
+.code{font-family:monospace;font-size:18px;letter-spacing:2px}.used{color:#999;text-decoration:line-through}
+</style></head><body><main>${body}</main></body></html>`
+}
+
+/** A page that hands its answer to the app window and closes itself. */
+function answerPage(kind: GrantKind, answer: unknown): string {
+  return page(
+    KINDS[kind].title,
+    `<p>正在返回应用…</p>
+<script>
+(function(){
+  var message = ${scriptJson({ kind, answer })};
+  if (window.opener) window.opener.postMessage(message, window.location.origin);
+  window.close();
+})();
+</script>`,
+  )
+}
+
+function isGrantKind(value: string): value is GrantKind {
+  return value === 'weixin' || value === 'taobao' || value === 'publisher'
+}
+
+export async function devRoutes(app: FastifyInstance): Promise<void> {
+  const db = app.db
+  // the SMS list gives away sign-in codes: never in a production deployment
+  const showCodes = process.env.NODE_ENV !== 'production' || process.env.ZAVRILO_DEV_PAGES === '1'
+
+  if (showCodes) {
+    app.get('/dev/sms', async (_req, reply) => {
+      const rows = latestSmsCodes(db)
+      const lines = rows
+        .map(
+          (r) =>
+            `<tr class="${r.used ? 'used' : ''}"><td>${escapeHtml(r.phone)}</td><td>${escapeHtml(r.type)}</td><td class="code" data-phone="${escapeHtml(r.phone)}">${escapeHtml(r.code)}</td><td>${new Date(r.createdAt).toLocaleTimeString('zh-CN', { hour12: false })}</td></tr>`,
+        )
+        .join('')
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(page('短信验证码', `<h1>最近发送的验证码</h1><table><tr><th>手机号</th><th>类型</th><th>验证码</th><th>时间</th></tr>${lines || '<tr><td colspan="4">暂无</td></tr>'}</table>`))
+    })
+  }
+
+  app.get('/dev/authorize/:kind', { schema: { params: { type: 'object', properties: { kind: { type: 'string' } } } } }, async (req, reply) => {
+    const { kind } = req.params as { kind: string }
+    if (!isGrantKind(kind)) return reply.code(404).send({ status: 404, msg: 'Not Found', data: null })
+    const spec = KINDS[kind]
+    const people = spec.people
+      .map((name, i) => `<label class="person"><input type="radio" name="name" value="${escapeHtml(name)}"${i === 0 ? ' checked' : ''}>${escapeHtml(name)}</label>`)
+      .join('')
+    const body = `<h1>${escapeHtml(spec.title)}</h1>
+<form method="post" action="/dev/authorize/${kind}">
+${people}
+<label class="person"><input type="radio" name="name" value="">其他：</label>
+<input type="text" name="custom" maxlength="20" placeholder="${escapeHtml(spec.label)}">
+<div class="buttons"><button type="button" class="cancel" id="cancel">取消</button><button type="submit" class="confirm">确认授权</button></div>
+</form>
+<script>
+document.getElementById('cancel').addEventListener('click', function(){
+  if (window.opener) window.opener.postMessage(${scriptJson({ kind, answer: { status: -1, msg: '用户取消' } })}, window.location.origin);
+  window.close();
+});
+</script>`
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page(spec.title, body))
+  })
+
+  app.post(
+    '/dev/authorize/:kind',
+    {
+      schema: {
+        params: { type: 'object', properties: { kind: { type: 'string' } } },
+        body: { type: 'object', properties: { name: { type: 'string' }, custom: { type: 'string' } } },
+      },
+    },
+    async (req, reply) => {
+      const { kind } = req.params as { kind: string }
+      if (!isGrantKind(kind)) return reply.code(404).send({ status: 404, msg: 'Not Found', data: null })
+      const form = (req.body ?? {}) as { name?: string; custom?: string }
+      const name = (form.name || form.custom || '').trim().slice(0, 20)
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-store')
+      if (!name) return reply.send(answerPage(kind, { status: -1, msg: '未选择账号' }))
+      const now = app.now()
+      if (kind === 'weixin') {
+        const identity = { openid: stableId('wxo-', name), unionid: stableId('wxu-', name), nickName: name }
+        const answer: WeixinAuthorisation = {
+          status: 0,
+          data: { access_token: issueGrant(db, 'weixin', identity, now), unionid: identity.unionid, openid: identity.openid },
+        }
+        return reply.send(answerPage(kind, answer))
+      }
+      if (kind === 'taobao') {
+        const avatarUrl = AVATARS[parseInt(stableId('', name).slice(0, 4), 16) % AVATARS.length]!
+        const identity = { openId: stableId('tbo-', name), nick: name, avatarUrl }
+        // the app only ever holds the credential; the stable open id stays here
+        const answer: TaobaoAuthorisation = { status: 0, data: { nick: name, openId: issueGrant(db, 'taobao', identity, now), avatarUrl } }
+        return reply.send(answerPage(kind, answer))
+      }
+      const relationId = String(2_700_000_000 + randomInt(0, 99_999_999))
+      const answer: PublisherAuthorisation = { status: 0, data: { access_token: issueGrant(db, 'publisher', { relationId }, now) } }
+      return reply.send(answerPage(kind, answer))
+    },
+  )
+}

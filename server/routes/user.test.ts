@@ -1,0 +1,220 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../../src/test/harness'
+import { DEMO_USER, TOKEN_LIFETIME_MS } from '../db/core'
+import { DEMO_INVITATION_CODE, latestSmsCodes } from '../db/account'
+
+let server: TestServer
+let clock = Date.parse('2024-05-01T10:00:00Z')
+
+beforeEach(async () => {
+  clock = Date.parse('2024-05-01T10:00:00Z')
+  server = await startTestServer(() => clock)
+})
+afterEach(() => server.close())
+
+type Reply = { status: number; msg: string; data: any }
+
+async function call(method: 'GET' | 'POST', path: string, body?: unknown, token = ''): Promise<Reply> {
+  const res = await fetch(server.base + path, {
+    method,
+    headers: body === undefined ? { token } : { 'content-type': 'application/json', token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as Reply
+}
+
+async function passwordLogin(phone = DEMO_USER.phone, pwd = DEMO_USER.password) {
+  return call('POST', '/tao/user/login', { phone, pwd, openid: '' })
+}
+
+function codeFor(phone: string): string {
+  return latestSmsCodes(server.app.db).find((c) => c.phone === phone)!.code
+}
+
+/** What the stand-in's authorisation page would post back for this name. */
+async function authorise(kind: 'weixin' | 'taobao', name: string) {
+  const res = await fetch(`${server.base}/dev/authorize/${kind}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ name }).toString(),
+  })
+  const html = await res.text()
+  const json = /var message = (.*);/.exec(html)![1]!
+  return JSON.parse(json).answer.data
+}
+
+describe('password sign-in and the user record', () => {
+  it('signs the demo user in and reads the whole record with its token only', async () => {
+    const login = await passwordLogin()
+    expect(login.status).toBe(0)
+    const { uuid, userId } = login.data
+    expect(uuid).toMatch(/^[0-9a-f]{48}$/)
+    const own = await call('GET', `/tao/user/${userId}`, undefined, uuid)
+    expect(own.data).toMatchObject({ phone: DEMO_USER.phone, nickName: DEMO_USER.nickName, relationId: expect.any(String) })
+    const other = await call('GET', `/tao/user/${Number(userId) + 1}`, undefined, uuid)
+    expect(other.status).toBe(0)
+    expect(other.data.nickName).toBeTruthy()
+    expect(other.data.phone).toBeNull()
+    expect(other.data.invitationCode).toBeNull()
+  })
+
+  it.each([
+    ['wrong password', DEMO_USER.phone, 'nope-nope'],
+    ['unknown phone', '13999999999', DEMO_USER.password],
+    ['short phone', '1380000000', DEMO_USER.password],
+  ])('refuses a %s', async (_case, phone, pwd) => {
+    const login = await passwordLogin(phone, pwd)
+    expect(login.status).not.toBe(0)
+    expect(login.data).toBeNull()
+  })
+
+  it('answers -102 once the token has expired', async () => {
+    const { data } = await passwordLogin()
+    clock += TOKEN_LIFETIME_MS + 1
+    const read = await call('GET', `/tao/user/${data.userId}`, undefined, data.uuid)
+    expect(read.status).toBe(-102)
+  })
+
+  it("refuses to act on another user's id", async () => {
+    const { data } = await passwordLogin()
+    const other = Number(data.userId) + 1
+    const client = await call('POST', `/tao/user/updateClientId?clientId=abc&userId=${other}`, undefined, data.uuid)
+    expect(client.status).toBe(-103)
+    const update = await call('POST', '/tao/user/update', { id: other, city: '上海' }, data.uuid)
+    expect(update.status).toBe(-103)
+    const own = await call('POST', '/tao/user/update', { id: data.userId, city: '上海', address: '某路1号' }, data.uuid)
+    expect(own.status).toBe(0)
+    const read = await call('GET', `/tao/user/${data.userId}`, undefined, data.uuid)
+    expect(read.data).toMatchObject({ city: '上海', address: '某路1号' })
+    const signedOut = await call('POST', '/tao/user/update', { id: data.userId, city: '北京' })
+    expect(signedOut.status).not.toBe(0)
+  })
+})
+
+describe('SMS codes', () => {
+  const NEW_PHONE = '13700000077'
+
+  it('never answers the code, says "register" for a new number and allows one per minute', async () => {
+    const first = await call('GET', `/tao/user/sendMsg/${NEW_PHONE}/login`)
+    expect(first).toMatchObject({ status: 0, data: 'register' })
+    const code = codeFor(NEW_PHONE)
+    expect(code).toMatch(/^\d{6}$/)
+    expect(JSON.stringify(first)).not.toContain(code)
+
+    clock += 59_000
+    expect((await call('GET', `/tao/user/sendMsg/${NEW_PHONE}/login`)).status).not.toBe(0)
+    clock += 1_000
+    expect((await call('GET', `/tao/user/sendMsg/${NEW_PHONE}/login`)).status).toBe(0)
+
+    const known = await call('GET', `/tao/user/sendMsg/${DEMO_USER.phone}/login`)
+    expect(known).toMatchObject({ status: 0, data: null })
+  })
+
+  it('the dev page lists the latest code', async () => {
+    await call('GET', `/tao/user/sendMsg/${NEW_PHONE}/login`)
+    const html = await (await fetch(server.base + '/dev/sms')).text()
+    expect(html).toContain(codeFor(NEW_PHONE))
+  })
+
+  it('registers with a code and an invitation; the code is spent and expires after five minutes', async () => {
+    await call('GET', `/tao/user/sendMsg/${NEW_PHONE}/login`)
+    const code = codeFor(NEW_PHONE)
+    const body = { pwd: '123456', phone: NEW_PHONE, msg: code, platform: 'mp', invitation: '', openid: '' }
+
+    const noInvitation = await call('POST', '/tao/user/bindOpenid', body)
+    expect(noInvitation.msg).toBe('请输入邀请码')
+    const badInvitation = await call('POST', '/tao/user/bindOpenid', { ...body, invitation: '000000' })
+    expect(badInvitation.msg).toBe('邀请码不存在')
+    const wrongCode = await call('POST', '/tao/user/bindOpenid', { ...body, invitation: DEMO_INVITATION_CODE, msg: code === '000000' ? '111111' : '000000' })
+    expect(wrongCode.status).not.toBe(0)
+
+    const made = await call('POST', '/tao/user/bindOpenid', { ...body, invitation: DEMO_INVITATION_CODE })
+    expect(made.status).toBe(0)
+    const record = await call('GET', `/tao/user/${made.data.userId}`, undefined, made.data.uuid)
+    expect(record.data).toMatchObject({ phone: NEW_PHONE, invitation: DEMO_INVITATION_CODE })
+
+    const again = await call('POST', '/tao/user/bindOpenid', { ...body, invitation: DEMO_INVITATION_CODE })
+    expect(again.status).not.toBe(0)
+
+    clock += 60_000
+    await call('GET', `/tao/user/sendMsg/${NEW_PHONE}/login`)
+    clock += 5 * 60_000
+    const late = await call('POST', '/tao/user/bindOpenid', { ...body, msg: codeFor(NEW_PHONE) })
+    expect(late.status).not.toBe(0)
+  })
+
+  it("signs an existing account in by code without touching its password", async () => {
+    await call('GET', `/tao/user/sendMsg/${DEMO_USER.phone}/login`)
+    const signed = await call('POST', '/tao/user/bindOpenid', {
+      pwd: '999999',
+      phone: DEMO_USER.phone,
+      msg: codeFor(DEMO_USER.phone),
+      platform: 'mp',
+      invitation: '',
+      openid: '',
+    })
+    expect(signed.status).toBe(0)
+    expect((await passwordLogin()).status).toBe(0)
+    expect((await passwordLogin(DEMO_USER.phone, '999999')).status).not.toBe(0)
+  })
+
+  it('spends a code after five wrong guesses', async () => {
+    await call('GET', `/tao/user/sendMsg/${NEW_PHONE}/login`)
+    const code = codeFor(NEW_PHONE)
+    const wrong = code === '000000' ? '111111' : '000000'
+    const body = { pwd: '123456', phone: NEW_PHONE, platform: 'mp', invitation: DEMO_INVITATION_CODE, openid: '' }
+    for (let i = 0; i < 5; i++) await call('POST', '/tao/user/bindOpenid', { ...body, msg: wrong })
+    expect((await call('POST', '/tao/user/bindOpenid', { ...body, msg: code })).status).not.toBe(0)
+  })
+})
+
+describe('WeChat and Taobao identities', () => {
+  it('takes a WeChat identity only with a credential the authorisation page issued', async () => {
+    const wx = await authorise('weixin', '微信新朋友')
+    const bare = await call('POST', '/tao/user/loginApp', { token: 'made-up', unionid: wx.unionid, openid: wx.openid })
+    expect(bare.status).not.toBe(0)
+    const unbound = await call('POST', '/tao/user/loginApp', { token: wx.access_token, unionid: wx.unionid, openid: wx.openid })
+    expect(unbound.status).not.toBe(0)
+
+    await call('GET', `/tao/user/sendMsg/${DEMO_USER.phone}/bindWx`)
+    const bind = { pwd: '123456', phone: DEMO_USER.phone, msg: codeFor(DEMO_USER.phone), platform: 'app', invitation: '' }
+    const forged = await call('POST', '/tao/user/loginWeiXinApp', { ...bind, token: wx.access_token, unionid: 'someone-else', openid: wx.openid })
+    expect(forged.status).not.toBe(0)
+    const bound = await call('POST', '/tao/user/loginWeiXinApp', { ...bind, token: wx.access_token, unionid: wx.unionid, openid: wx.openid })
+    expect(bound.status).toBe(0)
+    expect((await passwordLogin()).status).toBe(0)
+
+    const next = await authorise('weixin', '微信新朋友')
+    const signed = await call('POST', '/tao/user/loginApp', { token: next.access_token, unionid: next.unionid, openid: next.openid })
+    expect(signed.status).toBe(0)
+    expect(signed.data.userId).toBe(bound.data.userId)
+    // each credential signs in once
+    expect((await call('POST', '/tao/user/loginApp', { token: next.access_token, unionid: next.unionid, openid: next.openid })).status).not.toBe(0)
+  })
+
+  it('takes a Taobao identity only through its credential', async () => {
+    const bare = await call('POST', '/tao/user/loginTb', { imageUrl: '', nickName: 'x', openid: 'tbo-guess' })
+    expect(bare.status).not.toBe(0)
+
+    const tb = await authorise('taobao', 'tb_新朋友')
+    const phone = '13700000088'
+    await call('GET', `/tao/user/sendMsg/${phone}/login`)
+    const bound = await call('POST', '/tao/user/loginTaoBao', {
+      pwd: '123456',
+      phone,
+      msg: codeFor(phone),
+      platform: 'app',
+      invitation: DEMO_INVITATION_CODE,
+      imageUrl: tb.avatarUrl,
+      nickName: tb.nick,
+      openid: tb.openId,
+    })
+    expect(bound.status).toBe(0)
+    const record = await call('GET', `/tao/user/${bound.data.userId}`, undefined, bound.data.uuid)
+    expect(record.data.nickName).toBe('tb_新朋友')
+
+    const next = await authorise('taobao', 'tb_新朋友')
+    const signed = await call('POST', '/tao/user/loginTb', { imageUrl: next.avatarUrl, nickName: next.nick, openid: next.openId })
+    expect(signed.data.userId).toBe(bound.data.userId)
+  })
+})
