@@ -58,7 +58,14 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
+/** Page tests run in happy-dom, whose fetch applies a browser's same-origin rules; the fake talks to the stand-in as the phone would. */
+function allowCrossOriginFetch(): void {
+  const happy = (globalThis as { happyDOM?: { settings?: { fetch?: { disableSameOriginPolicy?: boolean } } } }).happyDOM
+  if (happy?.settings?.fetch) happy.settings.fetch.disableSameOriginPolicy = true
+}
+
 export function createFakePlatform(): FakePlatform {
+  allowCrossOriginFetch()
   const calls: FakeCall[] = []
   const record = (kind: string, ...args: unknown[]) => calls.push({ kind, args })
   let tempCounter = 0
