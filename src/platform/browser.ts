@@ -3,6 +3,7 @@
 import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog, showActionSheet } from './browser-notices'
 import type { PlatformServices } from './registry'
 import type { HttpResponse } from './http'
+import { createBrowserVideo } from './video/browser'
 
 const STORAGE_PREFIX = 'zv:'
 const blobs = new Map<string, Blob>()
@@ -196,6 +197,7 @@ export function createBrowserPlatform(): PlatformServices {
       },
       identity: () => ({ appid: 'zavrilo-web', imei: '', osVersion: navigator.platform || '', runtimeVersion: '' }),
       now: () => Date.now(),
+      userAgent: () => navigator.userAgent,
     },
     push: {
       clientId() {
@@ -331,6 +333,7 @@ export function createBrowserPlatform(): PlatformServices {
         return () => keyboardListeners.delete(listener)
       },
     },
+    video: createBrowserVideo(),
   }
 }
 

@@ -8,6 +8,7 @@ import type { ShareRequest, ShareResult, ShareProvider } from './share'
 import type { AlibcLoginAnswer, AlibcPublisherAnswer } from './stores'
 import type { WeixinAuthResult } from './oauth'
 import type { Place } from './location'
+import { createFakeVideo, type FakeVideo } from './video/fake'
 
 export interface FakeCall {
   kind: string
@@ -50,6 +51,7 @@ export interface FakePlatform extends PlatformServices {
   place: Place | null
   installedApps: Set<string>
   callsOf(kind: string): unknown[][]
+  video: FakeVideo
 }
 
 function headersOf(res: Response): Record<string, string> {
@@ -217,6 +219,7 @@ export function createFakePlatform(): FakePlatform {
       networkType: async () => 'wifi',
       identity: () => ({ appid: '__UNI__ZAVRILO', imei: 'fake-imei', osVersion: '14', runtimeVersion: '1.9.9' }),
       now: () => fake.clock.now ?? Date.now(),
+      userAgent: () => 'Mozilla/5.0 (fake) AppleWebKit',
     },
 
     push: { clientId: () => fake.pushClientId },
@@ -330,6 +333,8 @@ export function createFakePlatform(): FakePlatform {
         return () => fake.keyboardListeners.delete(listener)
       },
     },
+
+    video: createFakeVideo(),
   }
   return fake
 }

@@ -28,6 +28,8 @@ export interface Device {
   identity(): DeviceIdentity
   /** Milliseconds since the epoch; tests move it. */
   now(): number
+  /** The web view's user agent ("MicroMessenger" inside the WeChat browser). */
+  userAgent(): string
 }
 
 export function device(): Device {
