@@ -15,6 +15,7 @@ import type { Location } from './location'
 import type { StorePlugins } from './stores'
 import type { OAuth } from './oauth'
 import type { Keyboard } from './keyboard'
+import type { VideoPlatform } from './video'
 
 export interface PlatformServices {
   http: Http
@@ -32,6 +33,7 @@ export interface PlatformServices {
   stores: StorePlugins
   oauth: OAuth
   keyboard: Keyboard
+  video: VideoPlatform
 }
 
 let active: PlatformServices | null = null

@@ -1,0 +1,89 @@
+// The video surface in tests: a plain element that records what its control
+// was asked to do; tests raise the surface's events by id.
+import { defineComponent, h, onBeforeUnmount, onMounted, type PropType } from 'vue'
+import { SurfaceRegistry, type VideoControl, type VideoFit, type VideoPlatform, type VideoSurfaceEvent, type VideoTime } from '.'
+
+export interface FakeVideoOp {
+  id: string
+  op: 'play' | 'pause' | 'seek'
+  seconds?: number
+}
+
+type Listener = (event: VideoSurfaceEvent, payload?: VideoTime) => void
+
+class FakeControl implements VideoControl {
+  playing = false
+  listener: Listener | null = null
+  constructor(
+    readonly id: string,
+    private readonly ops: FakeVideoOp[],
+  ) {}
+  play(): void {
+    this.ops.push({ id: this.id, op: 'play' })
+    this.playing = true
+  }
+  pause(): void {
+    this.ops.push({ id: this.id, op: 'pause' })
+    this.playing = false
+  }
+  seek(seconds: number): void {
+    this.ops.push({ id: this.id, op: 'seek', seconds })
+  }
+}
+
+export interface FakeVideo extends VideoPlatform {
+  /** Every play, pause and seek, in order. */
+  ops: FakeVideoOp[]
+  /** Ids of the surfaces that are playing now. */
+  playingIds(): string[]
+  /** Raises an event of the surface with that id, as the video would. */
+  emit(id: string, event: VideoSurfaceEvent, payload?: VideoTime): void
+}
+
+export function createFakeVideo(): FakeVideo {
+  const ops: FakeVideoOp[] = []
+  const registry = new SurfaceRegistry<FakeControl>()
+  const Surface = defineComponent({
+    name: 'VideoSurface',
+    props: {
+      id: { type: String, required: true },
+      src: { type: String, default: '' },
+      poster: { type: String, default: '' },
+      width: { type: String, default: '100%' },
+      height: { type: String, default: '100%' },
+      fit: { type: String as PropType<VideoFit>, default: 'cover' },
+    },
+    emits: ['timeupdate', 'pause', 'play', 'tap'],
+    setup(props, { emit }) {
+      const control = new FakeControl(props.id, ops)
+      control.listener = (event, payload) => {
+        if (event === 'pause') control.playing = false
+        if (event === 'play') control.playing = true
+        if (event === 'timeupdate') emit('timeupdate', payload)
+        else emit(event)
+      }
+      onMounted(() => registry.add(props.id, control))
+      onBeforeUnmount(() => registry.remove(props.id, control))
+      return () =>
+        h('div', {
+          class: 'video-surface fake-video',
+          'data-surface-id': props.id,
+          'data-src': props.src,
+          'data-poster': props.poster,
+          'data-fit': props.fit,
+          style: { width: props.width, height: props.height },
+          onClick: () => emit('tap'),
+        })
+    },
+  })
+  return {
+    Surface,
+    ops,
+    control: (id) => registry.find(id),
+    mountedCount: () => registry.count(),
+    playingIds: () => registry.all().filter((c) => c.playing).map((c) => c.id),
+    emit(id, event, payload) {
+      registry.find(id)?.listener?.(event, payload)
+    },
+  }
+}
