@@ -12,6 +12,7 @@ import { FOLLOW_REMOVED, type GoodsCard } from '../wire/social'
 import { APIHOST2 } from './config'
 import { directRequest, routeWithQuery, tokenHeader, type DirectAnswer } from './request'
 import { $queue } from './queue'
+import { isSignedIn, LOGIN_ROUTE } from './signin'
 import { store } from '../store'
 import { shell } from '../platform/shell'
 import { storage } from '../platform/storage'
@@ -20,7 +21,6 @@ import { keyboard } from '../platform/keyboard'
 
 export type OverlayVariant = 'home' | 'single'
 
-export const LOGIN_ROUTE = '/pages/public/login'
 export const DOUBLE_TAP_MS = 300
 export const LIKE_DELAY_MS = 300
 export const HEART_MS = 1000
@@ -121,9 +121,6 @@ function storedUserId(): unknown {
   return $queue.getData('userId')
 }
 
-export function signedIn(): boolean {
-  return $queue.getText('token') !== ''
-}
 
 function reply(answer: DirectAnswer | null): ServerReply | null {
   const data = answer?.data
@@ -226,7 +223,7 @@ export function useOverlay(host: OverlayHost) {
 
   /** Signed in, or the sign-in page (no return page is stored from a video page). */
   function checkLogin(): boolean {
-    if (signedIn()) return true
+    if (isSignedIn()) return true
     openLogin()
     return false
   }
@@ -297,7 +294,7 @@ export function useOverlay(host: OverlayHost) {
       return
     }
     if (now - state.touchStartTime <= DOUBLE_TAP_MS) {
-      if (signedIn()) {
+      if (isSignedIn()) {
         showHeart()
         void addPoint(item)
       } else {
@@ -334,7 +331,8 @@ export function useOverlay(host: OverlayHost) {
   async function Follow(item: VideoItem | undefined = host.current()): Promise<void> {
     if (!item) return
     const authorId = item.userInfo?.userId
-    if (!isSet(authorId)) return
+    // nobody follows themselves (the feed's envelope grab used to try)
+    if (!isSet(authorId) || sameId(authorId, storedUserId())) return
     const key = String(authorId)
     if (followsInFlight.has(key)) return
     followsInFlight.add(key)
