@@ -1,0 +1,67 @@
+// Draws the pictures of the top tabs, the bottom bar, the same-city bar and
+// the empty notice: tsx scripts/draw-bar-pictures.ts (needs Chromium, as the roads do).
+// Existing files are kept unless --force is given.
+import { existsSync, mkdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { launch } from '../e2e/browser'
+
+const STATIC = join(import.meta.dirname, '..', 'src', 'static')
+
+const PICTURES: { file: string; size: [number, number]; svg: string }[] = [
+  {
+    // live: a little screen with an antenna
+    file: 'sameCity/zb.png',
+    size: [48, 48],
+    svg: `<rect x="6" y="14" width="36" height="26" rx="5" fill="none" stroke="#fff" stroke-width="3.5"/>
+      <path d="M17 5l7 8 7-8" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>
+      <path d="M21 22v10l8-5z" fill="#fff"/>`,
+  },
+  {
+    file: 'sameCity/search.png',
+    size: [48, 48],
+    svg: `<circle cx="21" cy="21" r="13" fill="none" stroke="#fff" stroke-width="4"/>
+      <path d="M31 31l10 10" stroke="#fff" stroke-width="4.5" stroke-linecap="round"/>`,
+  },
+  {
+    file: 'sameCity/more.png',
+    size: [28, 28],
+    svg: `<path d="M10 5l9 9-9 9" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    // the camera button: a white plus on a cyan / red backed pill
+    file: 'camera.png',
+    size: [96, 64],
+    svg: `<rect x="4" y="8" width="84" height="48" rx="14" fill="#25f4ee"/>
+      <rect x="12" y="8" width="84" height="48" rx="14" fill="#fe2c55"/>
+      <rect x="8" y="8" width="80" height="48" rx="14" fill="#fff"/>
+      <path d="M48 20v24M36 32h24" stroke="#111" stroke-width="6" stroke-linecap="round"/>`,
+  },
+  {
+    // an empty box
+    file: 'empty.png',
+    size: [240, 240],
+    svg: `<ellipse cx="120" cy="196" rx="84" ry="12" fill="#000" opacity="0.12"/>
+      <path d="M48 96l72-28 72 28v84l-72 24-72-24z" fill="#d8dbe3"/>
+      <path d="M120 124v80l72-24V96z" fill="#c3c7d1"/>
+      <path d="M48 96l72 28 72-28-72-28z" fill="#eceef3"/>
+      <path d="M48 96l-18 26 72 28 18-26zM192 96l18 26-72 28-18-26z" fill="#e3e6ec"/>
+      <circle cx="176" cy="52" r="6" fill="#c3c7d1"/><circle cx="64" cy="44" r="4" fill="#c3c7d1"/>`,
+  },
+]
+
+const force = process.argv.includes('--force')
+const browser = await launch()
+const page = await browser.newPage()
+for (const pic of PICTURES) {
+  const out = join(STATIC, pic.file)
+  if (existsSync(out) && !force) continue
+  mkdirSync(dirname(out), { recursive: true })
+  const [w, h] = pic.size
+  await page.setViewportSize({ width: w, height: h })
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${pic.svg}</svg></body></html>`,
+  )
+  await page.locator('svg').screenshot({ path: out, omitBackground: true })
+  console.log('drew', pic.file)
+}
+await browser.close()
