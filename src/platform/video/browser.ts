@@ -29,6 +29,10 @@ class BrowserControl implements VideoControl {
     if (this.el && Number.isFinite(seconds)) this.el.currentTime = Math.max(0, seconds)
   }
 
+  paused(): boolean {
+    return this.el ? this.el.paused : true
+  }
+
   get element(): HTMLVideoElement | null {
     return this.el
   }

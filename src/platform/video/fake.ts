@@ -29,6 +29,9 @@ class FakeControl implements VideoControl {
   seek(seconds: number): void {
     this.ops.push({ id: this.id, op: 'seek', seconds })
   }
+  paused(): boolean {
+    return !this.playing
+  }
 }
 
 export interface FakeVideo extends VideoPlatform {

@@ -36,6 +36,8 @@ export interface VideoControl {
   pause(): void
   /** Moves to the position in seconds. */
   seek(seconds: number): void
+  /** Whether the video stands still right now. */
+  paused(): boolean
 }
 
 export interface VideoPlatform {
