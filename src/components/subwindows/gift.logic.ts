@@ -22,6 +22,8 @@ export interface GiftTile extends GiftItem {
 export const CATALOGUE_SIZE = 8
 export const LOVE_SHOW_MS = 4200
 export const RECHARGE_ROUTE = '/pages/task/recharge'
+/** Served by the app's host beside the pages. */
+export const LOVE_PICTURE = '/static/tisnshi.gif'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
