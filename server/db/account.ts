@@ -5,6 +5,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import type { Db } from '.'
 import { insertUser } from './core'
+import { settingValue } from './common'
 
 export const accountSchema = `
 CREATE TABLE IF NOT EXISTS sms_codes (
@@ -44,14 +45,12 @@ export const GRANT_LIFETIME_MS = 15 * 60 * 1000
 export const SMS_TYPES = ['login', 'bindWx', 'forget', 'update'] as const
 export type SmsType = (typeof SMS_TYPES)[number]
 
-/** The operator's own code (setting 4 names it) and one for a demo friend. */
-export const OFFICIAL_INVITATION_CODE = '888888'
+/** A code a demo friend hands out; the operator's own code is setting 4. */
 export const DEMO_INVITATION_CODE = '100001'
 
 export function seedAccount(db: Db): void {
   const demo = db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number } | undefined
   const add = db.prepare('INSERT OR IGNORE INTO invitation_codes (code, user_id, note) VALUES (?, ?, ?)')
-  add.run(OFFICIAL_INVITATION_CODE, null, 'official')
   add.run(DEMO_INVITATION_CODE, demo?.id ?? null, 'demo')
 }
 
@@ -115,9 +114,10 @@ export function latestSmsCodes(db: Db, limit = 20): SentCode[] {
   return rows.map((r) => ({ phone: r.phone, type: r.type, code: r.code, createdAt: r.created_at, used: !!r.used }))
 }
 
-/** An invitation code is one of the issued codes or a user's own code. */
+/** An invitation code is the operator's (setting 4), one of the issued codes or a user's own code. */
 export function isKnownInvitation(db: Db, code: string): boolean {
   if (!code) return false
+  if (code === settingValue(db, 4)) return true
   return !!(
     db.prepare('SELECT 1 FROM invitation_codes WHERE code = ?').get(code) ?? db.prepare('SELECT 1 FROM users WHERE invitation_code = ?').get(code)
   )
