@@ -1,27 +1,55 @@
 import type { HistoryAdapter } from '.'
 
-/** Mirrors the page stack into the browser's history, so the address is the page's route. */
+/** How long a back we asked the browser for may take before we stop waiting for it. */
+const BACK_SETTLE_MS = 1000
+
+/**
+ * Mirrors the page stack into the browser's history, so the address is the
+ * page's route. `history.go` lands later, on popstate: every change asked for
+ * meanwhile waits for it, or it would be made on the entry being left.
+ */
 export function browserHistory(): HistoryAdapter {
   let userBack: () => void = () => {}
   let expectedPops = 0
+  let settleTimer: ReturnType<typeof setTimeout> | null = null
+  const waiting: (() => void)[] = []
+
+  const settle = () => {
+    if (settleTimer) clearTimeout(settleTimer)
+    settleTimer = null
+    while (expectedPops === 0 && waiting.length) waiting.shift()!()
+  }
+  const whenSettled = (change: () => void) => {
+    if (expectedPops > 0) waiting.push(change)
+    else change()
+  }
+
   window.addEventListener('popstate', () => {
     if (expectedPops > 0) {
       expectedPops--
+      settle()
       return
     }
     userBack()
   })
   return {
     pushed(url) {
-      window.history.pushState({ zv: true }, '', url)
+      whenSettled(() => window.history.pushState({ zv: true }, '', url))
     },
     replaced(url) {
-      window.history.replaceState({ zv: true }, '', url)
+      whenSettled(() => window.history.replaceState({ zv: true }, '', url))
     },
     wentBack(delta) {
       if (delta <= 0) return
-      expectedPops++
-      window.history.go(-delta)
+      whenSettled(() => {
+        expectedPops++
+        settleTimer = setTimeout(() => {
+          // the browser had no such entry to go back to: carry on from where it is
+          expectedPops = 0
+          settle()
+        }, BACK_SETTLE_MS)
+        window.history.go(-delta)
+      })
     },
     onUserBack(handler) {
       userBack = handler
