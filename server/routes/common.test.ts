@@ -27,7 +27,7 @@ async function json(path: string, init: RequestInit = {}) {
 
 function upload(bytes: Buffer, headers: Record<string, string>, type = 'image/png') {
   const form = new FormData()
-  form.append('file', new Blob([bytes], { type }), 'a.png')
+  form.append('file', new Blob([new Uint8Array(bytes)], { type }), 'a.png')
   return fetch(server.base + '/tao/alioss/uploadUniApp', { method: 'POST', headers, body: form })
 }
 
@@ -89,7 +89,7 @@ describe('upload', () => {
 
   it('keeps a client-given file name out of the stored path', async () => {
     const form = new FormData()
-    form.append('file', new Blob([PNG], { type: 'image/png' }), '../../escape.png')
+    form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), '../../escape.png')
     const res = await fetch(server.base + '/tao/alioss/uploadUniApp', { method: 'POST', headers: { token }, body: form })
     expect(await res.text()).not.toContain('escape')
     expect(existsSync(join(server.app.dataDir, 'escape.png'))).toBe(false)

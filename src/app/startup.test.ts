@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, afterEach } from 'vitest'
-import { mountApp, signInDemo, type Harness } from '../test/harness'
+import { mountApp, signInDemo, type Harness, type MountOptions } from '../test/harness'
 import { lifecycleWork } from './startup'
 import { LAUNCH_SETTINGS, SHOW_SETTINGS, SETTING_KEYS } from './settings'
 import { DEMO_SETTINGS } from '../../server/db/common'
@@ -12,7 +12,7 @@ afterEach(async () => {
   h = null
 })
 
-async function boot(before?: Parameters<typeof mountApp>[0]['before']): Promise<Harness> {
+async function boot(before?: MountOptions['before']): Promise<Harness> {
   h = await mountApp({ before })
   await Promise.all([lifecycleWork.launch, lifecycleWork.show])
   await h.flush()
