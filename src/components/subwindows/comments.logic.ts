@@ -63,8 +63,10 @@ function isOk(answer: { statusCode: number; data: unknown } | null): answer is {
   return !!reply && typeof reply === 'object' && Number(reply.status) === 0
 }
 
-function userIdNow(): string {
-  return $queue.getText('userId')
+/** As stored (a number after sign-in); "" when signed out. */
+function userIdNow(): string | number {
+  const id = $queue.getData('userId')
+  return typeof id === 'number' ? id : String(id)
 }
 
 function hasValue(id: unknown): id is string | number {

@@ -63,6 +63,12 @@ function isOk(answer: Answer): answer is { statusCode: number; data: ServerReply
   return !!reply && typeof reply === 'object' && Number(reply.status) === 0
 }
 
+/** As stored (a number after sign-in); "" when signed out. */
+function userIdNow(): string | number {
+  const id = $queue.getData('userId')
+  return typeof id === 'number' ? id : String(id)
+}
+
 function hasValue(v: unknown): v is string | number {
   return v !== undefined && v !== null && v !== ''
 }
@@ -117,7 +123,7 @@ export function createShare(variant: ShareVariant, hooks: { hide(): void }) {
     const seq = ++checkSeq
     const answer = await directRequest({
       url: APIHOST2() + '/userCollection/checkUserCollection',
-      data: { videoId: item.video.videoId, userId: $queue.getText('userId') },
+      data: { videoId: item.video.videoId, userId: userIdNow() },
       header: tokenHeader(),
     })
     if (seq !== checkSeq || disposed || !isOk(answer)) return
@@ -129,7 +135,7 @@ export function createShare(variant: ShareVariant, hooks: { hide(): void }) {
     const answer = await directRequest({
       url: APIHOST2() + '/userShare/save',
       method: 'POST',
-      data: { videoId: item.video.videoId, userId: $queue.getText('userId'), type },
+      data: { videoId: item.video.videoId, userId: userIdNow(), type },
       header: tokenHeader(),
     })
     if (!isOk(answer) || disposed) return
@@ -171,7 +177,7 @@ export function createShare(variant: ShareVariant, hooks: { hide(): void }) {
     const answer = await directRequest({
       url: APIHOST2() + '/userCollection/save',
       method: 'POST',
-      data: { videoId: item.video.videoId, userId: $queue.getText('userId') },
+      data: { videoId: item.video.videoId, userId: userIdNow() },
       header: tokenHeader(),
     })
     if (!isOk(answer) || disposed) return
@@ -275,7 +281,7 @@ export function createShare(variant: ShareVariant, hooks: { hide(): void }) {
       method: 'POST',
       data: {
         videoId: item.video.videoId,
-        userId: $queue.getText('userId'),
+        userId: userIdNow(),
         content: state.content,
         reportType: '1',
         nickName: $queue.getText('nickName'),
