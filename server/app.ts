@@ -61,6 +61,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     logger: options.logger ? { redact: ['req.headers.token', 'req.headers.authorization'] } : false,
     bodyLimit: 2 * 1024 * 1024,
+    // the app sends numbers as text: schemas say ['string', 'number']
+    ajv: { customOptions: { allowUnionTypes: true } },
     // the share-code lookup is addressed with a trailing blank
     routerOptions: { ignoreTrailingSlash: true },
   })
