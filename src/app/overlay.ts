@@ -21,6 +21,8 @@ import { keyboard } from '../platform/keyboard'
 
 export type OverlayVariant = 'home' | 'single'
 
+export { LOGIN_ROUTE }
+
 export const DOUBLE_TAP_MS = 300
 export const LIKE_DELAY_MS = 300
 export const HEART_MS = 1000

@@ -104,7 +104,8 @@ export function createSingleVideo() {
     }, SHOW_PLAY_DELAY_MS)
     overlay.startMarquee()
     const item = current()
-    if (item) void overlay.realyFollow(item)
+    // back from the author's page the badge may have changed; one's own video has none
+    if (item && overlay.state.who === 'other') void overlay.realyFollow(item)
   }
 
   function hide(): void {
