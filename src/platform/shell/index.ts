@@ -91,6 +91,21 @@ export function parseQuery(search: string): Query {
   return query
 }
 
+/**
+ * A record handed as JSON text in a query (`list`, `vals`, `currentVideo`):
+ * the parsed object, or null when the text is absent or does not parse, so
+ * the page stays in its empty state.
+ */
+export function parseJsonQuery<T extends object = Record<string, unknown>>(value: string | undefined): T | null {
+  if (!value) return null
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return parsed && typeof parsed === 'object' ? (parsed as T) : null
+  } catch {
+    return null
+  }
+}
+
 function safeDecode(text: string): string {
   try {
     return decodeURIComponent(text)

@@ -2,7 +2,7 @@
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mountApp, type Harness } from '../../test/harness'
-import { Shell, resolveUrl, shell, type PageEntry } from '.'
+import { Shell, resolveUrl, parseJsonQuery, shell, type PageEntry } from '.'
 import { fakeHistory, type FakeHistory } from './fake'
 import { ROUTES, ENTRY_ROUTE } from '../../app/routes'
 import type { RouteRecord } from '../../app/route-types'
@@ -140,6 +140,17 @@ describe('page stack and lifecycle', () => {
     expect(error).toHaveBeenCalledWith('unknown route: pages/nowhere/page')
     expect(routes()).toEqual(['tabbar-1'])
     error.mockRestore()
+  })
+})
+
+describe('a record handed in a query', () => {
+  it.each([
+    ['a record', JSON.stringify({ video: { videoId: 1 } }), { video: { videoId: 1 } }],
+    ['text that does not parse', '{"video":', null],
+    ['a bare value', '42', null],
+    ['nothing', undefined, null],
+  ])('%s reads as %j', (_case, text, expected) => {
+    expect(parseJsonQuery(text)).toEqual(expected)
   })
 })
 
