@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../src/test/harness'
-import { issueToken } from '../db/core'
+import { insertUser, issueToken } from '../db/core'
 
 let server: TestServer
 let alice: number
@@ -13,8 +13,9 @@ let musicId: number
 beforeAll(async () => {
   server = await startTestServer()
   const db = server.app.db
-  const ids = (db.prepare('SELECT id FROM users ORDER BY id LIMIT 2').all() as { id: number }[]).map((r) => r.id)
-  ;[alice, bob] = ids as [number, number]
+  // two people of their own, untouched by the demo seed's follows and likes
+  alice = insertUser(db, { phone: '13900000101', nickName: '阿丽', imageUrl: '', invitationCode: 'TSOC01' })
+  bob = insertUser(db, { phone: '13900000102', nickName: '阿博', imageUrl: '', invitationCode: 'TSOC02' })
   aliceToken = issueToken(db, alice)
   bobToken = issueToken(db, bob)
   musicId = Number(db.prepare("INSERT INTO music (name, url, img, singer) VALUES ('夏日海风', '/media/m.webm', '/media/m.png', '小海')").run().lastInsertRowid)
