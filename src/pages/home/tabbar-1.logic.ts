@@ -1,0 +1,546 @@
+// The home feed: the recommended videos in pages of ten with one prefetch
+// near the end, the current video and what follows from it (play, view
+// report, overlay refreshes), the three tabs, show and hide, the red
+// envelopes and the bars.
+//
+// Answers land on what they were asked for: a batch appends to the list, a
+// grab's follow-up opens the envelope page of the video it was made on, and
+// only the batch that makes the list non-empty starts playing and reporting.
+import { nextTick, reactive, ref, toRaw, watch } from 'vue'
+import type { ServerReply, VideoItem } from '../../wire'
+import { GRAB_ALREADY_TAKEN, type EnvelopeLookup, type GrabResult } from '../../wire/video'
+import { APIHOST1, APIHOST2 } from '../../app/config'
+import { directRequest, tokenHeader, type DirectAnswer } from '../../app/request'
+import { $queue } from '../../app/queue'
+import { store } from '../../store'
+import { shell } from '../../platform/shell'
+import { device } from '../../platform/device'
+import { appManagement } from '../../platform/app'
+import { LOGIN_ROUTE, ownerOf, praiseNumber, useOverlay } from '../../app/overlay'
+import { useFollowGrid, useSameCityGrid } from '../../app/grids'
+import { MEMBER_CENTRE_ROUTE, requireSignIn } from '../../app/signin'
+
+export const PAGE_SIZE = 10
+export const LOADING_TEXT = '加载中...'
+/** The feed leaves this much of the window to its bottom bar. */
+export const BAR_ROOM_PX = 45
+export const FIRST_REPORT_MS = 1000
+export const SETTLE_REPORT_MS = 4000
+export const HIDE_PAUSE_MS = 500
+export const GRAB_FAIL_ROUTE_MS = 1000
+/** Prefetch when at most this many playable videos are left after the current one. */
+export const PREFETCH_AHEAD = 2
+export const TAB_MOVE_MS = 1000
+
+export const ROUTES = {
+  feed: '/pages/home/tabbar-1',
+  friend: '/pages/friend/friend',
+  mall: '/pages/index/index',
+  member: '/pages/member/user',
+  live: '/pages/liveStreaming/liveStreaming',
+  search: '/pages/searchs/search',
+  envelopes: '/pages/member/envelopes',
+  dailyCash: '/pages/member/redEnvelope',
+} as const
+
+export const TAB_TITLES = ['推荐', '关注', '同城'] as const
+
+const SHOW = { animation: 'slide-in-bottom', duration: 200 }
+
+// ---------------------------------------------------------------- pure rules
+
+/**
+ * The records of an accepted recommended batch (`status` 0 and `data` a
+ * non-empty plain list), ready for the feed: `sumPraise` a number, paused,
+ * not liked yet. Anything else is null. Entries that are not video records
+ * are left out.
+ */
+export function normaliseBatch(body: unknown): VideoItem[] | null {
+  if (!body || typeof body !== 'object') return null
+  const reply = body as Partial<ServerReply>
+  if (Number(reply.status) !== 0 || reply.status === null || !Array.isArray(reply.data) || reply.data.length === 0) return null
+  const records: VideoItem[] = []
+  for (const raw of reply.data as unknown[]) {
+    if (!raw || typeof raw !== 'object') continue
+    const r = raw as Partial<VideoItem>
+    if (!r.video || typeof r.video !== 'object') continue
+    records.push({
+      ...r,
+      video: { ...r.video, flag: true, check: false },
+      userInfo: { userId: '', userName: '', userImg: '', ...(r.userInfo ?? {}) },
+      videoStatistics: {
+        praiseCount: 0,
+        followCount: 0,
+        commentCount: 0,
+        shareCount: 0,
+        giftGiveCount: 0,
+        ...(r.videoStatistics ?? {}),
+        sumPraise: praiseNumber(r.videoStatistics?.sumPraise),
+      },
+      videoType: { typeCount: 0, ...(r.videoType ?? {}) },
+      music: { musicId: null, musicName: '', musicCount: 0, ...(r.music ?? {}) },
+    } as VideoItem)
+  }
+  return records
+}
+
+/** How many entries have a video address: the others cannot play. */
+export function playableCount(list: readonly VideoItem[]): number {
+  let n = 0
+  for (const item of list) if (item.video?.url) n++
+  return n
+}
+
+export interface PrefetchFacts {
+  /** The position settled on. */
+  position: number
+  /** Entries with a video address. */
+  playable: number
+  /** The last accepted batch was short or empty. */
+  ended: boolean
+  /** A prefetch is on its way already. */
+  inFlight: boolean
+}
+
+/** Whether settling asks for the next page: never at the top, never past the end, one at a time. */
+export function shouldPrefetch(f: PrefetchFacts): boolean {
+  return f.position > 0 && f.playable - f.position - 1 <= PREFETCH_AHEAD && !f.ended && !f.inFlight
+}
+
+/** The page the feed continues from: `userPage` + 1 when set and not 0, else 2. */
+export function startPageOf(profile: unknown): number {
+  const userPage = profile && typeof profile === 'object' ? Number((profile as { userPage?: unknown }).userPage) : NaN
+  return Number.isFinite(userPage) && userPage !== 0 ? userPage + 1 : 2
+}
+
+/** Tab numbers arrive as text from the web bars and as numbers from this page. */
+export function tabNumber(value: unknown): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n >= 0 && n <= 2 ? n : 0
+}
+
+function accepted(answer: DirectAnswer | null): ServerReply | null {
+  const body = answer?.data
+  if (!answer || answer.statusCode !== 200 || !body || typeof body !== 'object') return null
+  const r = body as ServerReply
+  return Number(r.status) === 0 && r.status !== null ? r : null
+}
+
+function replyOf(answer: DirectAnswer | null): ServerReply | null {
+  const body = answer?.data
+  return body && typeof body === 'object' && 'status' in body ? (body as ServerReply) : null
+}
+
+function signedIn(): boolean {
+  return $queue.getText('token') !== ''
+}
+
+function storedUserId(): unknown {
+  return $queue.getData('userId')
+}
+
+// ---------------------------------------------------------------- the page
+
+export function createHomeFeed() {
+  const s = store()
+  const info = device().info()
+
+  const state = reactive({
+    index: 0,
+    Page: 0,
+    currentTab: tabNumber(s.state.slideCurrentIndex),
+    dangqianvideoId: 0 as number | string,
+    hongbaMoney: 0 as number | string,
+    lhbShow: false,
+    showHongBao: '否',
+    height: `${Math.max(0, info.screenHeight - BAR_ROOM_PX)}px`,
+    width: `${info.screenWidth}px`,
+    statusBar: info.statusBarHeight,
+    tabindex: '1',
+    /** The feed has no more pages. */
+    ended: false,
+  })
+  // the records themselves are reactive so the overlay's answers show at once
+  const list = ref<VideoItem[]>([])
+
+  const current = (): VideoItem | undefined => list.value[state.index]
+  const overlay = useOverlay({ variant: 'home', current, loaded: () => list.value })
+  const followGrid = useFollowGrid({ pauseCurrent: () => pauseCurrent() })
+  const cityGrid = useSameCityGrid({ pauseCurrent: () => pauseCurrent() })
+
+  let shown = false
+  const requested = new Set<number>()
+  let prefetching: number | null = null
+  let reportTimer: ReturnType<typeof setTimeout> | null = null
+  let hideTimer: ReturnType<typeof setTimeout> | null = null
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function later(fn: () => void, ms: number): void {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  function openLogin(): void {
+    shell().push(LOGIN_ROUTE)
+  }
+
+  /** Signed in, or the sign-in page without a return page. */
+  function checkLogin(): boolean {
+    if (signedIn()) return true
+    openLogin()
+    return false
+  }
+
+  // -- playing
+
+  function pauseCurrent(): void {
+    const item = current()
+    if (item) item.video.flag = true
+  }
+
+  /** The current video plays, but only on the recommended tab of a page on screen. */
+  function playCurrent(): void {
+    const item = current()
+    if (item && shown && tabNumber(s.state.slideCurrentIndex) === 0) item.video.flag = false
+  }
+
+  // -- view reports
+
+  function restartReport(ms: number, which: () => VideoItem | undefined): void {
+    if (reportTimer) clearTimeout(reportTimer)
+    const userId = storedUserId()
+    reportTimer = setTimeout(() => {
+      reportTimer = null
+      const item = which()
+      if (item) viewVideo(userId, item.video.videoId)
+    }, ms)
+  }
+
+  function viewVideo(userId: unknown, videoId: unknown): void {
+    void directRequest({ url: APIHOST2() + '/video/watch', method: 'GET', data: { userId: userId as string, id: videoId as string }, header: tokenHeader() })
+  }
+
+  // -- the recommended batches
+
+  /** Asks for recommended page `page`; a page is asked at most once. */
+  function userList(page: number, prefetch = false): void {
+    if (requested.has(page)) return
+    requested.add(page)
+    if (prefetch) prefetching = page
+    void directRequest({
+      url: APIHOST2() + '/video/userListByPraise',
+      method: 'GET',
+      data: { page, userId: storedUserId() as string, size: PAGE_SIZE },
+    }).then((answer) => {
+      if (prefetching === page) prefetching = null
+      $queue.hideLoading()
+      const body = answer?.data
+      const records = answer ? normaliseBatch(body) : null
+      if (!records) {
+        const r = replyOf(answer)
+        // an accepted empty page is the end of the feed
+        if (r && Number(r.status) === 0 && Array.isArray(r.data) && r.data.length === 0) state.ended = true
+        return
+      }
+      if ((Array.isArray((body as ServerReply).data) ? ((body as ServerReply).data as unknown[]).length : 0) < PAGE_SIZE) state.ended = true
+      void nextTick(() => appendBatch(records))
+    })
+  }
+
+  function appendBatch(records: VideoItem[]): void {
+    const wasEmpty = list.value.length === 0
+    list.value.push(...records)
+    s.commit('addVideoList', toRaw(list.value).slice())
+    if (!wasEmpty) return
+    const item = current()
+    if (!item) return
+    state.dangqianvideoId = item.video.videoId
+    overlay.state.who = ownerOf(item, storedUserId())
+    overlay.takeMusicOf(item)
+    void overlay.refresh(item)
+    restartReport(FIRST_REPORT_MS, current)
+    void overlay.giftNum(item)
+    void overlay.realyFollow(item)
+    void overlay.getMusic(item)
+    // the like state and comment count of the first video, as for every later one
+    void overlay.isCheck(item)
+    void overlay.getTotal(item)
+    item.video.flag = true
+    playCurrent()
+    if (shown) overlay.startMarquee()
+  }
+
+  // -- settling on a video
+
+  function changeCurrent(p: number): void {
+    void nextTick(() => changVideo(p))
+  }
+
+  function changVideo(p: number): void {
+    const entries = list.value
+    if (p < 0 || p >= entries.length) return
+    state.index = p
+    for (const e of entries) if (!e.video.flag) e.video.flag = true
+    const item = entries[p]!
+    playCurrent()
+    state.dangqianvideoId = item.video.videoId
+    if (shouldPrefetch({ position: p, playable: playableCount(entries), ended: state.ended, inFlight: prefetching !== null })) {
+      state.Page += 1
+      userList(state.Page, true)
+    }
+    overlay.takeMusicOf(item)
+    overlay.closeCard()
+    void overlay.isCheck(item)
+    void overlay.giftNum(item)
+    restartReport(SETTLE_REPORT_MS, () => item)
+    void overlay.refresh(item)
+    void overlay.getMusic(item)
+    void overlay.getTotal(item)
+    overlay.state.who = ownerOf(item, storedUserId())
+    if (shown) overlay.startMarquee()
+  }
+
+  // -- start
+
+  function getPage(): void {
+    if (!signedIn()) {
+      state.Page = 2
+      userList(2)
+      return
+    }
+    void directRequest({ url: APIHOST1() + '/user/' + String(storedUserId()), method: 'GET', header: tokenHeader() }).then((answer) => {
+      $queue.hideLoading()
+      const r = accepted(answer)
+      if (!r) return
+      state.Page = startPageOf(r.data)
+      if (tabNumber(s.state.slideCurrentIndex) === 0) userList(state.Page)
+    })
+  }
+
+  function load(): void {
+    $queue.showLoading(LOADING_TEXT)
+    getPage()
+    state.showHongBao = $queue.getText('showHongBao')
+    userList(0)
+    followGrid.guanZhu(0)
+    cityGrid.checkCity()
+  }
+
+  function create(): void {
+    const app = appManagement()
+    app.lockOrientation('portrait-primary')
+    if (app.os() === 'android') void nextTick(() => app.setNavigationBarColor('#000000'))
+  }
+
+  // -- tabs
+
+  function selectNav(i: number): void {
+    s.commit('changeNav', i)
+    if (state.currentTab !== i) state.currentTab = i
+  }
+
+  /** The tab pager settled on tab c (a finger swipe or a move asked by a title). */
+  function selectSlide(c: number): void {
+    s.commit('changeNav', c)
+    state.currentTab = c
+    if (c === 0) {
+      playCurrent()
+      overlay.state.hejiShow = true
+    } else {
+      cityGrid.state.tcPage = 0
+      followGrid.state.gzPage = 0
+      pauseCurrent()
+      overlay.state.hejiShow = false
+    }
+  }
+
+  function tabChanged(value: unknown): void {
+    const tab = tabNumber(value)
+    if (tab === 1) {
+      pauseCurrent()
+      if (!signedIn()) return openLogin()
+      const g = followGrid.state
+      if (g.gzPage === 0 || g.gzTotal > g.gzPage) followGrid.guanZhu(g.gzPage + 1)
+      else $queue.showToast('已到底')
+    } else if (tab === 2) {
+      pauseCurrent()
+      if (!signedIn()) return openLogin()
+      cityGrid.state.list = []
+      cityGrid.checkCity()
+    }
+  }
+
+  watch(() => tabNumber(s.state.slideCurrentIndex), tabChanged)
+
+  // -- show, hide, back
+
+  function show(): void {
+    shown = true
+    if (hideTimer) clearTimeout(hideTimer)
+    hideTimer = null
+    const tab = tabNumber(s.state.slideCurrentIndex)
+    if (tab === 0) {
+      const item = current()
+      if (item) {
+        void overlay.realyFollow(item)
+        playCurrent()
+      }
+    } else if (tab === 1) {
+      pauseCurrent()
+      if (signedIn()) followGrid.guanZhu(followGrid.state.gzPage)
+    } else {
+      pauseCurrent()
+      if (signedIn()) cityGrid.checkCity()
+    }
+    overlay.startMarquee()
+  }
+
+  function hide(): void {
+    shown = false
+    overlay.stopMarquee()
+    // a video the viewer has left is not counted as watched
+    if (reportTimer) clearTimeout(reportTimer)
+    reportTimer = null
+    if (hideTimer) clearTimeout(hideTimer)
+    hideTimer = setTimeout(() => {
+      hideTimer = null
+      if (!shown) pauseCurrent()
+    }, HIDE_PAUSE_MS)
+  }
+
+  function backPress(): void {
+    overlay.stopMarquee()
+  }
+
+  // -- red envelopes
+
+  function goHongbao(): void {
+    if (checkLogin()) shell().push(ROUTES.dailyCash)
+  }
+
+  function envelopesRoute(videoId: number | string): string {
+    return `${ROUTES.envelopes}?videoId=${videoId}`
+  }
+
+  async function qiangHongbao(): Promise<void> {
+    if (!checkLogin()) return
+    const videoId = state.dangqianvideoId
+    const answer = await directRequest({
+      url: APIHOST2() + '/videoRed/selectVideoRedByVideoId?videoId=' + String(videoId),
+      method: 'GET',
+      header: tokenHeader(),
+    })
+    if (!answer) return
+    const data = replyOf(answer)?.data as Partial<EnvelopeLookup> | null | undefined
+    const redId = data && typeof data === 'object' ? data.redId : undefined
+    if (redId !== undefined && redId !== null && redId !== '') await redbao(redId, videoId)
+    else shell().push(envelopesRoute(videoId))
+  }
+
+  /** The grab of envelope `redId`, made on video `videoId`. */
+  async function redbao(redId: number | string, videoId: number | string = state.dangqianvideoId): Promise<void> {
+    const answer = await directRequest<ServerReply<GrabResult>>({
+      url: APIHOST2() + '/videoRed/insertVideoRedDetails',
+      method: 'POST',
+      data: { redId, userId: storedUserId() },
+      header: tokenHeader(),
+    })
+    if (!answer) return
+    const r = replyOf(answer)
+    if (answer.statusCode === 200 && r && Number(r.status) === 0 && r.status !== null) {
+      const money = (r.data as Partial<GrabResult> | null)?.money ?? 0
+      $queue.setData('jifen', money)
+      state.hongbaMoney = money
+      state.lhbShow = true
+      return
+    }
+    state.hongbaMoney = ($queue.getData('jifen') as number | string) || 0
+    $queue.showToast(r?.msg ?? '')
+    if (r && Number(r.status) === GRAB_ALREADY_TAKEN) return
+    later(() => shell().push(envelopesRoute(videoId)), GRAB_FAIL_ROUTE_MS)
+  }
+
+  function guanbi(): void {
+    state.lhbShow = false
+  }
+
+  function fahongbao(): void {
+    if (!checkLogin()) return
+    shell().push(envelopesRoute(state.dangqianvideoId))
+    state.lhbShow = false
+  }
+
+  // -- bars
+
+  function start(): void {
+    if (checkLogin()) shell().replace(ROUTES.live)
+  }
+
+  function search(): void {
+    if (checkLogin()) shell().push(ROUTES.search)
+  }
+
+  /** The feed's own bottom bar restarts the app at the chosen section. */
+  function navTo(entry: '1' | '2' | '3' | '4' | '5'): void {
+    switch (entry) {
+      case '1':
+        shell().restart(ROUTES.feed)
+        break
+      case '2':
+        // who signs in from the bar lands on the member centre
+        if (requireSignIn(MEMBER_CENTRE_ROUTE)) shell().restart(ROUTES.friend)
+        break
+      case '3':
+        shell().showSubWindow('taken', SHOW)
+        break
+      case '4':
+        shell().restart(ROUTES.mall)
+        break
+      case '5':
+        shell().restart(ROUTES.member)
+        break
+    }
+  }
+
+  function dispose(): void {
+    overlay.dispose()
+    if (reportTimer) clearTimeout(reportTimer)
+    if (hideTimer) clearTimeout(hideTimer)
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+    reportTimer = hideTimer = null
+  }
+
+  return {
+    state,
+    list,
+    overlay,
+    followGrid,
+    cityGrid,
+    current,
+    create,
+    load,
+    show,
+    hide,
+    backPress,
+    changeCurrent,
+    changVideo,
+    selectNav,
+    selectSlide,
+    pauseCurrent,
+    goHongbao,
+    qiangHongbao,
+    redbao,
+    guanbi,
+    fahongbao,
+    start,
+    search,
+    navTo,
+    dispose,
+  }
+}
+
+export type HomeFeed = ReturnType<typeof createHomeFeed>
