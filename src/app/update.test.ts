@@ -5,7 +5,7 @@ import { installPlatform } from '../platform/registry'
 import type { HttpResponse } from '../platform/http'
 import type { AppVersion } from '../wire'
 import { setApiHost } from './config'
-import { runPackageUpdate, UPDATE_KEY } from './update'
+import { runPackageUpdate, manualUpdateCheck, quietUpdateCheck, UPDATE_KEY } from './update'
 
 let fake: FakePlatform
 const PACKAGE = 'resource package bytes'
@@ -174,5 +174,40 @@ describe('dialog update', () => {
     await runPackageUpdate()
     expect(fake.callsOf('openURL')).toEqual([['https://apps.example/zavrilo']])
     expect(downloads()).toEqual([])
+  })
+})
+
+describe('checks started by hand', () => {
+  const installer = 'https://cdn.zv.example/zavrilo-1.0.4.apk'
+
+  it.each([
+    ['the same version', { version: '1.0.3' }],
+    ['no package address', { wgtUrl: '' }],
+  ])('the settings page says "已经是最新版本啦" for %s', async (_case, version) => {
+    serve(version)
+    await manualUpdateCheck()
+    expect(fake.toasts).toEqual(['已经是最新版本啦'])
+  })
+
+  it('the settings page ignores a waiting package record and offers the dialog with standard labels and no indicator', async () => {
+    fake.storageMap.set(UPDATE_KEY, { completed: false, packgePath: '_doc/saved/p.wgt' })
+    serve({ wgtUrl: installer, androidWgtUrl: installer, des: '新' })
+    await manualUpdateCheck()
+    expect(fake.modals).toEqual([{ title: '发现新版本', content: '新', showCancel: true }])
+    expect(fake.callsOf('showLoading')).toEqual([])
+    expect(fake.callsOf('install')).toEqual([[expect.any(String), { force: false }]])
+    expect(fake.callsOf('restart')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a newer version installs and restarts', '1.0.4', 1],
+    ['the same version does nothing', '1.0.3', 0],
+    ['an older version does nothing', '1.0.1', 0],
+  ])('the account page\'s quiet check: %s', async (_case, version, restarts) => {
+    fake.httpScript = (req) => (req.url.endsWith('/update.json') ? reply({ wgtUrl: WGT, version }) : req.url === WGT ? reply(PACKAGE) : undefined)
+    await quietUpdateCheck()
+    expect(fake.callsOf('restart')).toHaveLength(restarts)
+    expect(fake.modals).toEqual([])
+    expect(fake.toasts).toEqual([])
   })
 })

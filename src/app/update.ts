@@ -2,7 +2,7 @@
 // next launch, or a full package offered in a dialog. A package comes only
 // from https (loopback http for the stand-in), must match its sha256 when the
 // version record names one, and never takes the app back to an older version.
-import type { AppVersion, ServerReply } from '../wire'
+import type { AppVersion, ServerReply, UpdateManifest } from '../wire'
 import { $Request } from './request'
 import { APIHOST } from './config'
 import { isNewerVersion } from './version'
@@ -77,7 +77,7 @@ async function downloadPackage(address: string, sha256: string | undefined): Pro
 }
 
 /** Silent update: the package waits, saved, for the next launch. */
-async function silentUpdate(version: AppVersion): Promise<void> {
+export async function silentUpdate(version: AppVersion): Promise<void> {
   const address = appManagement().os() === 'android' ? version.androidWgtUrl : version.iosWgtUrl
   if (!hasAddress(address) || !address.includes('.wgt')) return
   const temp = await downloadPackage(address, version.sha256)
@@ -90,12 +90,17 @@ async function silentUpdate(version: AppVersion): Promise<void> {
 
 export interface DialogTexts {
   title: string
-  confirm: string
-  cancel: string
+  /** Absent: the dialog's standard labels. */
+  confirm?: string
+  cancel?: string
+  /** The indicator shown while the package downloads and installs; absent: none. */
+  loading?: string
   failed: string
 }
 
-export const LAUNCH_DIALOG: DialogTexts = { title: '发现新版本', confirm: '立即更新', cancel: '下次更新', failed: '更新失败，请稍后再试' }
+export const LAUNCH_DIALOG: DialogTexts = { title: '发现新版本', confirm: '立即更新', cancel: '下次更新', loading: '下载中...', failed: '更新失败，请稍后再试' }
+/** The settings page's check by hand: standard labels, no indicator. */
+export const MANUAL_DIALOG: DialogTexts = { title: '发现新版本', failed: '更新失败，请稍后再试' }
 
 /** Dialog update: forced when `method` is "true" (no way to put it off). */
 export async function dialogUpdate(version: AppVersion, texts: DialogTexts = LAUNCH_DIALOG): Promise<void> {
@@ -104,8 +109,8 @@ export async function dialogUpdate(version: AppVersion, texts: DialogTexts = LAU
     title: texts.title,
     content: String(version.des ?? ''),
     showCancel: !forced,
-    confirmText: texts.confirm,
-    cancelText: texts.cancel,
+    ...(texts.confirm ? { confirmText: texts.confirm } : {}),
+    ...(texts.cancel ? { cancelText: texts.cancel } : {}),
   })
   if (!answer.confirm) return
   const app = appManagement()
@@ -115,18 +120,43 @@ export async function dialogUpdate(version: AppVersion, texts: DialogTexts = LAU
     else notices().toast(texts.failed, { icon: 'none' })
     return
   }
-  notices().showLoading('下载中...')
+  if (texts.loading) notices().showLoading(texts.loading)
   let installed = false
   try {
-    const temp = hasAddress(version.androidWgtUrl) ? await downloadPackage(version.androidWgtUrl, version.sha256) : null
-    if (temp) installed = (await app.install(temp, { force: false })).ok
-  } catch {
-    installed = false
+    installed = hasAddress(version.androidWgtUrl) && (await downloadAndInstall(version.androidWgtUrl, version.sha256))
   } finally {
-    notices().hideLoading()
+    if (texts.loading) notices().hideLoading()
   }
   if (installed) app.restart()
   else notices().toast(texts.failed, { icon: 'none' })
+}
+
+async function downloadAndInstall(address: string, sha256: string | undefined): Promise<boolean> {
+  try {
+    const temp = await downloadPackage(address, sha256)
+    return !!temp && (await appManagement().install(temp, { force: false })).ok
+  } catch {
+    return false
+  }
+}
+
+/** The settings page's update check: like the launch's, but it says when there is nothing newer. */
+export async function manualUpdateCheck(): Promise<void> {
+  const version = await fetchNewestVersion()
+  if (!version || !offersUpdate(version)) {
+    notices().toast('已经是最新版本啦', { icon: 'none' })
+    return
+  }
+  if (version.wgtUrl.includes('.wgt')) await silentUpdate(version)
+  else await dialogUpdate(version, MANUAL_DIALOG)
+}
+
+/** The account security page's quiet check of "/update.json": install and restart, or nothing. */
+export async function quietUpdateCheck(): Promise<void> {
+  const manifest = await $Request.get<UpdateManifest>('/update.json')
+  if (!manifest || typeof manifest !== 'object' || typeof manifest.wgtUrl !== 'string' || !manifest.wgtUrl) return
+  if (!isNewerVersion(String(manifest.version ?? ''), appManagement().version())) return
+  if (await downloadAndInstall(manifest.wgtUrl, undefined)) appManagement().restart()
 }
 
 /** The version check of a launch: nothing is shown unless a newer full package is offered. */
