@@ -22,11 +22,19 @@ export function byText(h: Harness, text: string): HTMLElement | null {
   return all.find((e) => ![...e.children].some((c) => c.textContent?.trim() === text)) ?? null
 }
 
+/** Lets loopback requests to the stand-in and what they start run out. */
+export async function settle(h: Harness, rounds = 8): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await h.flush()
+    await new Promise((r) => setTimeout(r, 15))
+  }
+}
+
 export async function tapText(h: Harness, text: string): Promise<void> {
   const el = byText(h, text)
   if (!el) throw new Error(`nothing reads "${text}"`)
   el.click()
-  await h.flush()
+  await settle(h)
 }
 
 /** Waits until the top page shows a field (its module may load lazily). */

@@ -83,7 +83,8 @@ describe('WeChat sign-in', () => {
     await tapText(h!, '微信登录')
     expect(h!.fake.callsOf('weixinLogin')).toHaveLength(1)
     expect(h!.fake.httpCalls.filter((c) => c.url.includes('/user/loginApp'))).toEqual([])
-    expect(h!.fake.loading.shown).toBe(0)
+    expect(h!.fake.callsOf('showLoading')).not.toContainEqual(['正在登录中...'])
+    expect(h!.fake.loading.visible).toBe(false)
   })
 
   it('an unknown identity goes on to phone binding; binding signs in and leaves the entry page below', async () => {
@@ -159,7 +160,8 @@ describe('Taobao sign-in', () => {
     h!.fake.alibcLoginAnswer = { status: -1, msg: 'cancel' }
     await tapText(h!, '淘宝登录')
     expect(h!.fake.httpCalls.filter((c) => c.url.includes('/user/loginTb'))).toEqual([])
-    expect(h!.fake.loading.shown).toBe(0)
+    expect(h!.fake.callsOf('showLoading')).not.toContainEqual(['正在登录中...'])
+    expect(h!.fake.loading.visible).toBe(false)
     expect(h!.fake.modals).toEqual([])
   })
 

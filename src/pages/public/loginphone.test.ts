@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type Harness } from '../../test/harness'
 import { shell } from '../../platform/shell'
 import { DEMO_USER } from '../../../server/db/core'
+import { field as formField, pageReady, settle, tapText, typeInto } from '../../test/forms'
 
 let h: Harness | null = null
 afterEach(async () => {
@@ -11,20 +12,9 @@ afterEach(async () => {
   h = null
 })
 
-function field(placeholder: string): HTMLInputElement {
-  return h!.top().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
-}
-async function type(placeholder: string, value: string): Promise<void> {
-  const input = field(placeholder)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await h!.flush()
-}
-async function tap(text: string): Promise<void> {
-  const el = [...h!.top().querySelectorAll<HTMLElement>('button, a, div')].find((e) => e.textContent?.trim() === text)!
-  el.click()
-  await h!.flush()
-}
+const field = (placeholder: string) => formField(h!, placeholder)!
+const type = (placeholder: string, value: string) => typeInto(h!, placeholder, value)
+const tap = (text: string) => tapText(h!, text)
 const logins = () => h!.fake.httpCalls.filter((c) => c.url.endsWith('/tao/user/login'))
 
 async function openWith(keys: Record<string, unknown> = {}): Promise<Harness> {
@@ -32,8 +22,7 @@ async function openWith(keys: Record<string, unknown> = {}): Promise<Harness> {
     initialUrl: '/pages/public/loginphone',
     before: (fake) => Object.entries(keys).forEach(([k, v]) => fake.storageMap.set(k, v)),
   })
-  // the page's module may still be loading on a cold start
-  for (let i = 0; i < 100 && !h.top().querySelector('input'); i++) await new Promise((r) => setTimeout(r, 20))
+  await pageReady(h)
   return h
 }
 
@@ -72,8 +61,7 @@ describe('phone and password sign-in', () => {
     await type('请输入手机号', DEMO_USER.phone)
     await type('请输入密码', DEMO_USER.password)
     field('请输入密码').dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', bubbles: true }))
-    await h!.flush()
-    await h!.flush()
+    await settle(h!)
     const s = h!.fake.storageMap
     expect(s.get('token')).toMatch(/^[0-9a-f]{48}$/)
     expect(s.get('mobile')).toBe(DEMO_USER.phone)
@@ -91,8 +79,7 @@ describe('phone and password sign-in', () => {
     const button = [...h!.top().querySelectorAll<HTMLElement>('button')].find((e) => e.textContent?.trim() === '登录')!
     button.click()
     button.click()
-    await h!.flush()
-    await h!.flush()
+    await settle(h!)
     expect(logins()).toHaveLength(1)
   })
 
@@ -106,7 +93,6 @@ describe('phone and password sign-in', () => {
     expect(h!.fake.toasts).toEqual([])
     h!.fake.httpScript = null
     await tap('登录')
-    await h!.flush()
     expect(logins()).toHaveLength(2)
     expect(h!.fake.storageMap.get('token')).toBeTruthy()
   })
