@@ -1,6 +1,7 @@
 // Helpers of the account pages' tests: fill Vant fields by their label, tap
 // by text, read what the page on top shows.
-import type { Harness } from '../test/harness'
+import { mountApp, type Harness, type MountOptions } from '../test/harness'
+import type { FakePlatform } from '../platform/fake'
 
 export function fieldInput(root: HTMLElement, label: string): HTMLInputElement {
   const cells = [...root.querySelectorAll<HTMLElement>('.van-field')]
@@ -27,7 +28,42 @@ export function byText(root: HTMLElement, text: string): HTMLElement {
 
 export async function tap(h: Harness, text: string): Promise<void> {
   byText(h.top(), text).click()
-  await h.flush()
+  await settle(h)
+}
+
+const inFlight = new WeakMap<FakePlatform, { count: number }>()
+
+/** Counts the app's requests in flight, so a test can wait until every answer has been handled. */
+export function trackRequests(fake: FakePlatform): void {
+  if (inFlight.has(fake)) return
+  const counter = { count: 0 }
+  inFlight.set(fake, counter)
+  const request = fake.http.request.bind(fake.http)
+  fake.http.request = async (req) => {
+    counter.count++
+    try {
+      return await request(req)
+    } finally {
+      counter.count--
+    }
+  }
+}
+
+/** Lets the page run until no request is in flight and nothing new starts. */
+export async function settle(h: Harness, timeoutMs = 5000): Promise<void> {
+  const counter = inFlight.get(h.fake)
+  const started = Date.now()
+  let quiet = 0
+  while (quiet < 2) {
+    await h.flush()
+    if (counter && counter.count > 0) {
+      quiet = 0
+      if (Date.now() - started > timeoutMs) throw new Error('requests still in flight')
+      await new Promise((r) => setTimeout(r, 5))
+    } else {
+      quiet++
+    }
+  }
 }
 
 export function topRoute(h: Harness): string {
@@ -59,5 +95,18 @@ export async function untilLoaded(h: Harness, route: string, timeoutMs = 5000): 
     if (Date.now() - started > timeoutMs) throw new Error(`"${route}" did not load; on top: ${entry?.route}`)
     await new Promise((r) => setTimeout(r, 10))
   }
-  await h.flush()
+  await settle(h)
+}
+
+/** Boots the app on `route` with every request tracked, and waits for the page to settle. */
+export async function openPage(route: string, before?: MountOptions['before']): Promise<Harness> {
+  const h = await mountApp({
+    initialUrl: route,
+    before(fake, server) {
+      trackRequests(fake)
+      before?.(fake, server)
+    },
+  })
+  await untilLoaded(h, route.replace(/^\//, '').split('?')[0]!)
+  return h
 }

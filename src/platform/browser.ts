@@ -303,7 +303,15 @@ export function createBrowserPlatform(): PlatformServices {
           return { status: 0 }
         },
         login: () => authorise<{ status: number; data?: { nick?: string; openId?: string; avatarUrl?: string } }>('taobao'),
-        getpublisher: () => authorise<{ status: number; data?: { access_token?: string } }>('publisher'),
+        async getpublisher({ url }) {
+          const answer = await authorise<{ status: number; data?: { access_token?: string; state?: string } }>('publisher')
+          // the stand-in's page answers only the window that opened it (checked in authorise), so the
+          // state of this request is what comes back with its token, as the OAuth redirect would carry it
+          if (answer.data?.access_token && answer.data.state === undefined) {
+            answer.data.state = new URL(url, window.location.origin).searchParams.get('state') ?? undefined
+          }
+          return answer
+        },
         async openUrl(url) {
           window.open(url, '_blank', 'noopener')
           return { status: 0 }

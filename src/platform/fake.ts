@@ -304,7 +304,10 @@ export function createFakePlatform(): FakePlatform {
         },
         async getpublisher(options) {
           record('alibc.getpublisher', options)
-          return fake.alibcPublisherAnswer
+          // like the OAuth page, a granted answer carries the request's state back unless a test says otherwise
+          const answer = structuredClone(fake.alibcPublisherAnswer)
+          if (answer.data?.access_token && answer.data.state === undefined) answer.data.state = stateOf(options.url)
+          return answer
         },
         async openUrl(url) {
           record('alibc.openUrl', url)
@@ -337,6 +340,15 @@ export function createFakePlatform(): FakePlatform {
     video: createFakeVideo(),
   }
   return fake
+}
+
+function stateOf(url: string): string | undefined {
+  const query = url.split('#')[0]!.split('?')[1] ?? ''
+  for (const pair of query.split('&')) {
+    const [name, value] = pair.split('=')
+    if (name === 'state') return decodeURIComponent(value ?? '')
+  }
+  return undefined
 }
 
 /** Tests emit keyboard height changes with this. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, signInDemo, type Harness, type MountOptions } from '../../test/harness'
-import { callsTo, latestCode, scriptReply, tap, topRoute, typeInto, fieldInput, untilLoaded } from '../accountPages.testing'
+import { signInDemo, type Harness, type MountOptions } from '../../test/harness'
+import { callsTo, latestCode, scriptReply, tap, topRoute, typeInto, fieldInput, openPage } from '../accountPages.testing'
 import { useCountdown } from './smsCode.logic'
 
 let h: Harness | undefined
@@ -13,8 +13,7 @@ afterEach(async () => {
 })
 
 async function open(route: string, before?: MountOptions['before']): Promise<Harness> {
-  h = await mountApp({ initialUrl: route, before })
-  await untilLoaded(h, route.slice(1))
+  h = await openPage(route, before)
   return h
 }
 

@@ -9,7 +9,8 @@ export interface AlibcLoginAnswer {
 
 export interface AlibcPublisherAnswer {
   status: number | string
-  data?: { access_token?: string }
+  /** `state` is what the OAuth page sent back with the token: the caller checks it is its own. */
+  data?: { access_token?: string; state?: string }
   msg?: string
 }
 
