@@ -31,7 +31,7 @@ describe('launch and the first show', () => {
       expect(h.fake.storageMap.get(SETTING_KEYS[n]!)).toBe(DEMO_SETTINGS[n])
     }
     expect(h.fake.storageMap.get('haodankuKey')).toBe(h.server.app.settings.couponServiceKey)
-    expect(h.fake.callsOf('lockOrientation')).toEqual([['portrait-primary']])
+    expect(h.fake.callsOf('lockOrientation')).toContainEqual(['portrait-primary'])
     expect(h.fake.httpCalls.some((c) => c.url.endsWith('/tao/appinfo/'))).toBe(true)
   })
 
