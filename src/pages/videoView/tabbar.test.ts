@@ -48,6 +48,11 @@ const q = (sel: string) => page()?.querySelector<HTMLElement>(sel) ?? null
 const paths = () => h!.fake.httpCalls.map((c) => new URL(c.url).pathname)
 const callsTo = (path: string) => h!.fake.httpCalls.filter((c) => new URL(c.url).pathname === path)
 
+/** Whether a call went to the path with that query value. */
+function asked(path: string, name: string, value: unknown): boolean {
+  return callsTo(path).some((c) => new URL(c.url).searchParams.get(name) === String(value))
+}
+
 function tapPicture(y = 400, endY = y): void {
   const layer = q('[data-touch-layer]')!
   layer.dispatchEvent(new PointerEvent('pointerdown', { clientY: y, bubbles: true }))
@@ -80,10 +85,10 @@ describe('opened with itemid', () => {
     expect(new URL(find!.url).search).toBe(`?id=${id}&userId=${demoId(server)}`)
     expect(find!.headers.token).toBeUndefined()
     expect(find!.headers['content-type']).toBe('application/json')
-    expect(q('.title')!.textContent).toBe(target.video.title)
+    expect(q('[data-title]')!.textContent).toBe(target.video.title)
     // plays once fetched and shown
     await until(() => playing(target))
-    await until(() => paths().includes('/zavrilo/praise/checkPraise') && paths().includes('/zavrilo/follow/checkFollow'))
+    await until(() => asked('/zavrilo/praise/checkPraise', 'videoId', id) && asked('/zavrilo/follow/checkFollow', 'followUserId', target.userInfo.userId))
 
     const before = Number(q('[data-count="like"]')!.textContent)
     q('[data-action="like"]')!.click()
@@ -153,10 +158,13 @@ describe('opened with the stored video', () => {
   ])('with %s shows no video and asks nothing', async (_name, stored) => {
     await open('', (_s, fake) => {
       if (stored !== null) fake.storageMap.set('video', stored)
+      // an empty feed underneath, so that every video call would be this page's
+      fake.httpScript = (req) =>
+        req.url.includes('/video/userListByPraise') ? { status: 200, headers: {}, body: JSON.stringify({ status: 0, msg: '', data: [] }) } : undefined
     })
     await wait(150)
     expect(q('[data-touch-layer]')).toBeNull()
-    expect(paths().filter((p) => /praise|follow|video\/find|goods|music/.test(p))).toEqual([])
+    expect(paths().filter((p) => /praise|follow\/check|video\/find|goods|music|videoComment|userShare|giftGive/.test(p))).toEqual([])
   })
 
   it("on the user's own video hides the follow badge and the gift button takes no taps", async () => {
@@ -169,7 +177,7 @@ describe('opened with the stored video', () => {
     q('[data-action="gift"]')!.click()
     await h!.flush()
     expect(page()!.querySelector('[data-sub-window="gifts"]')!.classList.contains('shown')).toBe(false)
-    expect(paths()).not.toContain('/zavrilo/follow/checkFollow')
+    expect(asked('/zavrilo/follow/checkFollow', 'followUserId', demoId(h!.server))).toBe(false)
   })
 
   it("follows the author from the badge and the badge goes", async () => {
@@ -179,7 +187,7 @@ describe('opened with the stored video', () => {
       target = othersVideo(s)
       fake.storageMap.set('video', JSON.stringify(target))
     })
-    await until(() => !!q('[data-follow]') && paths().includes('/zavrilo/follow/checkFollow'))
+    await until(() => !!q('[data-follow]') && asked('/zavrilo/follow/checkFollow', 'followUserId', target.userInfo.userId))
     q('[data-follow]')!.click()
     await until(() => h!.fake.toasts.includes('关注成功'))
     await h!.flush()
@@ -221,11 +229,12 @@ describe('opened with the stored video', () => {
     await h!.flush()
     expect(h!.booted.shell.current()!.route).toBe('pages/author/author')
     await until(() => !playing(target))
-    const checks = callsTo('/zavrilo/follow/checkFollow').length
+    const checks = () => callsTo('/zavrilo/follow/checkFollow').filter((c) => new URL(c.url).searchParams.get('followUserId') === String(target.userInfo.userId)).length
+    const before = checks()
     h!.booted.shell.back()
     await until(() => playing(target))
     // the follow badge is refreshed on the way back
-    await until(() => callsTo('/zavrilo/follow/checkFollow').length === checks + 1)
+    await until(() => checks() === before + 1)
   })
 })
 
