@@ -59,7 +59,13 @@ declare module 'fastify' {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ? { redact: ['req.headers.token', 'req.headers.authorization'] } : false,
+    logger: options.logger
+      ? {
+          redact: ['req.headers.token', 'req.headers.authorization'],
+          // queries carry copied texts and phone numbers: the log keeps the path only
+          serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) },
+        }
+      : false,
     bodyLimit: 2 * 1024 * 1024,
     // the app sends numbers as text: schemas say ['string', 'number']
     ajv: { customOptions: { allowUnionTypes: true } },
