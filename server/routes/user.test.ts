@@ -68,6 +68,13 @@ describe('password sign-in and the user record', () => {
     expect(login.data).toBeNull()
   })
 
+  it('makes a number wait after ten wrong passwords', async () => {
+    for (let i = 0; i < 10; i++) await passwordLogin(DEMO_USER.phone, 'guess-' + i)
+    expect((await passwordLogin()).msg).toBe('密码错误次数过多，请稍后再试')
+    clock += 10 * 60 * 1000
+    expect((await passwordLogin()).status).toBe(0)
+  })
+
   it('answers -102 once the token has expired', async () => {
     const { data } = await passwordLogin()
     clock += TOKEN_LIFETIME_MS + 1

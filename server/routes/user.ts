@@ -150,9 +150,16 @@ function accountForPhone(
   return { userId: createAccount(db, { phone, password: pwd, invitation, ...extra }), created: true }
 }
 
+/** Wrong passwords a number may have within the window before it must wait. */
+export const MAX_PASSWORD_FAILURES = 10
+export const PASSWORD_FAILURE_WINDOW_MS = 10 * 60 * 1000
+
 export async function userRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db
   const now = () => app.now()
+  // per phone number: recent wrong passwords, so a number cannot be guessed at
+  const passwordFailures = new Map<string, number[]>()
+  const recentFailures = (phone: string) => (passwordFailures.get(phone) ?? []).filter((t) => now() - t < PASSWORD_FAILURE_WINDOW_MS)
 
   /** Runs the SMS check for a phone form; answers the refusal itself. */
   function codeAccepted(reply: FastifyReply, phone: string, code: string, types: readonly SmsType[]): boolean {
@@ -168,8 +175,14 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     const pwd = body.pwd === undefined || body.pwd === null ? '' : String(body.pwd)
     if (!PHONE.test(phone)) return fail('请输入正确的手机号')
     if (!pwd) return fail('请输入密码')
+    const failures = recentFailures(phone)
+    if (failures.length >= MAX_PASSWORD_FAILURES) return fail('密码错误次数过多，请稍后再试')
     const user = byPhone(db, phone)
-    if (!user || !checkPassword(pwd, user.pwd_hash)) return fail('手机号或密码错误')
+    if (!user || !checkPassword(pwd, user.pwd_hash)) {
+      passwordFailures.set(phone, [...failures, now()])
+      return fail('手机号或密码错误')
+    }
+    passwordFailures.delete(phone)
     return signedIn(db, user.id, now())
   })
 
