@@ -151,6 +151,21 @@ describe('same-music sheet, home copy', () => {
   })
 })
 
+describe('same-music sheet, tear-down', () => {
+  it.each([
+    { copy: 'home', leave: (x: Harness) => x.booted.shell.restart('/pages/index/index'), after: '' },
+    { copy: 'single', leave: (x: Harness) => x.booted.shell.back(), after: 'kept' },
+  ])('the $copy copy leaving with its page leaves the music id $after', async ({ copy, leave, after }) => {
+    h = await mountHome()
+    if (copy === 'single') await pushSingle(h)
+    store().commit('changeMusic', 'kept')
+    await h.flush()
+    leave(h)
+    await h.flush()
+    expect(store().state.musicId).toBe(after)
+  })
+})
+
 describe('same-music sheet, single-video copy', () => {
   it('loads once with the music id of its creation, ignores later ids and row taps', async () => {
     h = await mountHome()
