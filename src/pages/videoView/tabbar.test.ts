@@ -90,6 +90,12 @@ describe('opened with itemid', () => {
     await until(() => playing(target))
     await until(() => asked('/zavrilo/praise/checkPraise', 'videoId', id) && asked('/zavrilo/follow/checkFollow', 'followUserId', target.userInfo.userId))
 
+    // the counters come from their own calls, whatever the record said
+    const count = async (path: string) => ((await (await fetch(`${server.base}/zavrilo/${path}?videoId=${id}`)).json()) as { data: unknown }).data
+    const [comments, shares, gifts] = [await count('videoComment/sum'), ((await count('userShare/count')) as { sum: number }).sum, await count('giftGive/sumVideo')]
+    await until(() => q('[data-count="comment"]')!.textContent === String(comments) && q('[data-count="share"]')!.textContent === String(shares))
+    expect(q('[data-count="gift"]')!.textContent).toBe(String(gifts))
+
     const before = Number(q('[data-count="like"]')!.textContent)
     q('[data-action="like"]')!.click()
     await until(() => callsTo('/zavrilo/praise/save').length === 1)
