@@ -79,7 +79,7 @@ describe('sign-out', () => {
     $queue.setData('isEnable', '是')
     $queue.setData('vorlen-pvn-footprint', [{ itemid: 1 }])
     $queue[method]()
-    for (const key of ['token', 'userId', 'pddpid', 'jdpid', 'phone', 'relation_id']) expect($queue.getData(key)).toBe('')
+    for (const key of ['token', 'userId', 'pddpid', 'jdpid', 'phone', 'relation_id', 'weixinToken', 'tbopenid']) expect($queue.getData(key)).toBe('')
     expect($queue.getData('isEnable')).toBe('是')
     expect($queue.get('vorlen-pvn-footprint')).toHaveLength(1)
     expect(fake.toasts).toEqual([])

@@ -22,6 +22,13 @@ export const SIGN_OUT_KEYS = [
   'pddpid',
   'jdpid',
   'phone',
+  // what a WeChat or Taobao authorisation left for a binding page
+  'weixinToken',
+  'unionid',
+  'weixinOpenid',
+  'tbNick',
+  'tbopenid',
+  'tbImg',
 ] as const
 
 export const DEFAULT_LIST_CAPACITY = 100
