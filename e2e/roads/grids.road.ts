@@ -1,7 +1,7 @@
 // The same-city tab of the home feed, signed in: the city bar shows the
 // user's city over that city's videos, the grid grows as it is scrolled to
 // its end, a cell opens the single-video page, and the city bar opens the
-// city picker.
+// city picker; the followed tab shows the followed authors' videos.
 import type { Browser, Page } from 'playwright-core'
 import { phone } from '../browser'
 import { shotPath } from '../shots'
@@ -72,6 +72,13 @@ export default async function ({ base, browser }: { base: string; browser: Brows
   await page.waitForSelector('section.page[data-route="pages/liveStreaming/citys"]')
   await page.goBack()
   await page.waitForFunction(() => document.querySelectorAll('section.page').length === 1)
+
+  // the followed tab: the demo user follows authors of the seed
+  await page.waitForTimeout(1100)
+  await page.click('[data-tab="1"]')
+  await page.waitForSelector('.follow-grid [data-test="grid-cell"]', { timeout: 8000 })
+  await page.waitForTimeout(1200)
+  await page.screenshot({ path: shotPath('grids-followed') })
 
   check(errors.length === 0, `page errors: ${errors.join('; ')}`)
   await ctx.close()
