@@ -107,6 +107,6 @@ export async function openPage(route: string, before?: MountOptions['before']): 
       before?.(fake, server)
     },
   })
-  await untilLoaded(h, route.replace(/^\//, '').split('?')[0]!)
+  await untilLoaded(h, route.replace(/^\//, '').split('?')[0]! || 'pages/home/tabbar-1')
   return h
 }

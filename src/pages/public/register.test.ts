@@ -36,7 +36,10 @@ describe('registration', () => {
 
     const sent = JSON.parse(callsTo(h, '/tao/user/bindOpenid')[0]!.body!)
     expect(sent).toMatchObject({ pwd: 'secret1', phone: NEW_PHONE, platform: 'app', invitation: '100001', openid: '' })
-    expect(topRoute(h)).toBe('pages/index/index')
+    // the shopping home took the form's place (the feed below may open its city picker for a new user)
+    const stack = h.booted.shell.stack.map((e) => e.route)
+    expect(stack).toContain('pages/index/index')
+    expect(stack).not.toContain('pages/public/register')
     expect(h.fake.storageMap.get('token')).toMatch(/\w{20,}/)
     expect(h.fake.storageMap.get('mobile')).toBe(NEW_PHONE)
     // a new account without a name is called by its phone

@@ -1,0 +1,47 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Harness } from '../../test/harness'
+import { openPage } from '../accountPages.testing'
+import { encodeQueryValue } from '../../app/request'
+
+let h: Harness | undefined
+afterEach(async () => {
+  h?.unmount()
+  await h?.server.close()
+  h = undefined
+})
+
+const frameOf = (h: Harness) => h.booted.shell.current()?.route
+
+describe('web-view pages', () => {
+  it.each(['pages/member/webview', 'pages/member/ping', 'pages/webview/web_view'])('%s shows an https page, its address decoded once', async (route) => {
+    const address = 'https://m.example.com/item?id=1&from=zv'
+    h = await openPage(`/${route}?url=${encodeQueryValue(address)}`)
+    expect(frameOf(h)).toBe(route)
+    expect(h.top().querySelector('iframe')!.getAttribute('src')).toBe(address)
+  })
+
+  it.each([
+    ['no url', ''],
+    ['a script address', 'url=' + encodeQueryValue('javascript:alert(document.cookie)')],
+    ['a data address', 'url=' + encodeQueryValue('data:text/html,<script>alert(1)</script>')],
+    ['an app route', 'url=' + encodeQueryValue('/pages/member/user')],
+    ['an address encoded twice', 'url=' + encodeQueryValue(encodeQueryValue('https://m.example.com/'))],
+  ])('with %s the page shows nothing and goes back', async (_name, query) => {
+    h = await openPage('/')
+    expect(h.booted.shell.push('/pages/member/webview?' + query)).toBe(true)
+    const started = Date.now()
+    while (h.booted.shell.stack.length > 1 && Date.now() - started < 5000) await new Promise((r) => setTimeout(r, 10))
+    expect(frameOf(h)).toBe('pages/home/tabbar-1')
+    expect(h.el.querySelector('iframe')).toBeNull()
+  })
+
+  it('takes the title from the query, else keeps the app title', async () => {
+    h = await openPage('/pages/member/webview?title=' + encodeQueryValue('新人专享') + '&url=' + encodeQueryValue('https://m.example.com/'))
+    expect(h.top().querySelector('.title')!.textContent).toBe('新人专享')
+    h.unmount()
+    await h.server.close()
+    h = await openPage('/pages/member/webview?url=' + encodeQueryValue('https://m.example.com/'))
+    expect(h.top().querySelector('.title')!.textContent).toBe('Zavrilo')
+  })
+})
