@@ -217,6 +217,19 @@ describe('likes', () => {
     expect(list[0]!.video.check).toBe(false)
   })
 
+  it.each([
+    ['a like the check had not reported yet is taken back', { praised: false, sumPraise: 4 }, false, 4],
+    ['the total counts likes made elsewhere', { praised: true, sumPraise: 9 }, true, 9],
+    ['an answer without a usable state falls back to the local flag', { praised: 'yes', sumPraise: 9 }, true, 6],
+  ])('%s', async (_name, data, check, count) => {
+    answers['/praise/save'] = { data }
+    const { overlay, list } = overlayOver('home', [item(10, 2)])
+    await overlay.addPoint()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(list[0]!.video.check).toBe(check)
+    expect(list[0]!.videoStatistics).toMatchObject({ sumPraise: count, praiseCount: check ? 1 : 0 })
+  })
+
   it('an answer lands on the video it was asked for, not on the one current when it arrives', async () => {
     answers['/praise/save'] = { data: {} }
     const { overlay, list, index } = overlayOver('home', [item(10, 2), item(11, 3)])

@@ -8,7 +8,7 @@
 // that record is still the current one.
 import { reactive, toRaw, watch } from 'vue'
 import type { ServerReply, TaobaoGoods, VideoItem, MusicTrack } from '../wire'
-import { FOLLOW_REMOVED, type GoodsCard } from '../wire/social'
+import { FOLLOW_REMOVED, type GoodsCard, type PraiseToggle } from '../wire/social'
 import { APIHOST2 } from './config'
 import { directRequest, routeWithQuery, tokenHeader, type DirectAnswer } from './request'
 import { $queue } from './queue'
@@ -57,6 +57,14 @@ export function praiseNumber(value: unknown): number {
 export function toggledLike(check: boolean, sumPraise: unknown): { check: boolean; praiseCount: number; sumPraise: number } {
   const count = praiseNumber(sumPraise)
   return check ? { check: false, praiseCount: 0, sumPraise: Math.max(0, count - 1) } : { check: true, praiseCount: 1, sumPraise: count + 1 }
+}
+
+/** The like state a toggle answer reports, when it reports one. */
+export function likeStateOf(data: unknown): { check: boolean; praiseCount: number; sumPraise: number } | null {
+  if (!data || typeof data !== 'object') return null
+  const { praised, sumPraise } = data as Partial<PraiseToggle>
+  if (typeof praised !== 'boolean' || typeof sumPraise !== 'number' || !Number.isFinite(sumPraise) || sumPraise < 0) return null
+  return { check: praised, praiseCount: praised ? 1 : 0, sumPraise }
 }
 
 /** Ids compare loosely: the same digits as number or text are the same id. */
@@ -252,9 +260,12 @@ export function useOverlay(host: OverlayHost) {
   async function addPoint(item: VideoItem | undefined = host.current()): Promise<void> {
     if (!item) return
     const answer = await videoPost('/praise/save', { videoId: item.video.videoId, userId: storedUserId() })
-    if (!(home ? acceptedOk(answer) : acceptedData(answer))) return
+    const r = home ? acceptedOk(answer) : acceptedData(answer)
+    if (!r) return
+    const told = likeStateOf(r.data)
     setTimeout(() => {
-      const next = toggledLike(!!item.video.check, item.videoStatistics.sumPraise)
+      // the server's own state wins; the local flag may be stale while the like check is on its way
+      const next = told ?? toggledLike(!!item.video.check, item.videoStatistics.sumPraise)
       item.video.check = next.check
       item.videoStatistics.praiseCount = next.praiseCount
       item.videoStatistics.sumPraise = next.sumPraise
