@@ -96,6 +96,11 @@ describe('password sign-in and the user record', () => {
     const signedOut = await call('POST', '/tao/user/update', { id: data.userId, city: '北京' })
     expect(signedOut.status).not.toBe(0)
   })
+  it('answers a signed-out read of "/user/" with an empty id as a failure', async () => {
+    const reply = await call('GET', '/tao/user/')
+    expect(reply.status).not.toBe(0)
+    expect(reply.data).toBeNull()
+  })
 })
 
 describe('SMS codes', () => {

@@ -330,6 +330,9 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     return ok(null)
   })
 
+  // a signed-out page asks for "/user/" with an empty id: an answer, not a missing page
+  app.get('/tao/user', async () => fail('用户不存在'))
+
   app.get('/tao/user/:userId', { schema: { params: { type: 'object', properties: { userId: { type: 'string' } } } } }, async (req: FastifyRequest) => {
     const raw = (req.params as { userId: string }).userId
     if (!/^\d{1,15}$/.test(raw)) return fail('用户不存在')
