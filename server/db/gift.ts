@@ -224,7 +224,7 @@ export function seedGift(db: Db): void {
 
   const giverIds = GIVER_NAMES.map((nickName, i) =>
     insertUser(db, {
-      phone: `1390000${String(i + 1).padStart(4, '0')}`,
+      phone: `1395555${String(i + 1).padStart(4, '0')}`,
       nickName,
       imageUrl: `/media/avatar/${(i % 6) + 1}.png`,
       invitationCode: `ZVG${String(i + 1).padStart(3, '0')}`,
@@ -272,9 +272,14 @@ function seedSimilarGoods(db: Db): void {
   const add = db.prepare(
     'INSERT INTO similar_goods (source_itemid, position, itemid, itemtitle, itempic, itemprice, itemendprice, couponmoney, itemsale, shopname) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
-  // goods-card items: every other one has similar goods, the rest have none
+  // goods-card items: some have similar goods, the rest have none
   const cardItems = hasTable(db, 'goods_cards') ? (db.prepare('SELECT itemid FROM goods_cards ORDER BY rowid').all() as { itemid: string }[]).map((r) => String(r.itemid)) : []
-  const sources = cardItems.filter((_, i) => i % 2 === 0)
+  const shown = hasTable(db, 'videos')
+    ? new Set((db.prepare("SELECT DISTINCT goods_id FROM videos WHERE goods_id IS NOT NULL AND goods_id <> ''").all() as { goods_id: string }[]).map((r) => String(r.goods_id)))
+    : new Set<string>()
+  // the cards that videos show come first, so a single video's card leads somewhere; one card keeps none
+  let sources = cardItems.filter((id, i) => shown.has(id) || i % 2 === 0)
+  if (sources.length === cardItems.length) sources = sources.slice(0, -1)
   sources.forEach((source, s) => {
     SIMILAR.forEach((g, i) => {
       if (s % 2 === 1 && i >= 3) return
