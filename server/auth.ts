@@ -31,7 +31,8 @@ export const authPlugin = fp(async (app: FastifyInstance) => {
  */
 export function requireUser(req: FastifyRequest, reply: FastifyReply, claimed?: unknown): number | null {
   const auth = req.auth
-  if (auth.kind === 'expired') {
+  // a token the server no longer knows is a sign-in that ended: the app clears it and signs in again
+  if (auth.kind === 'expired' || auth.kind === 'unknown') {
     void reply.send(EXPIRED)
     return null
   }

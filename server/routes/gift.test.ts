@@ -72,7 +72,7 @@ describe('giving a gift', () => {
 
   it.each([
     ['no token', () => giftTo(videoId), () => undefined, -101],
-    ['an unknown token', () => giftTo(videoId), () => 'not-a-token', -101],
+    ['an unknown token', () => giftTo(videoId), () => 'not-a-token', -102],
     ['a giver who is not the token user', () => giftTo(videoId, { userIdGive: author }), () => viewerToken, -103],
     ['a blank giver', () => giftTo(videoId, { userIdGive: '' }), () => viewerToken, -103],
     ['a price that is not the catalogue one', () => giftTo(videoId, { money: 0.01 }), () => viewerToken, -1],
