@@ -20,10 +20,6 @@ CREATE TABLE IF NOT EXISTS messages (
 );
 `
 
-export function ensureAccountPagesSchema(db: Db): void {
-  db.exec(accountPagesSchema)
-}
-
 function hashOf(text: string): string {
   return createHash('sha256').update(text).digest('hex')
 }

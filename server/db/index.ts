@@ -8,6 +8,7 @@ import { videoSchema, seedVideo } from './video'
 import { commentSchema, seedComment } from './comment'
 import { shareSchema, seedShare } from './share'
 import { giftSchema, seedGift } from './gift'
+import { accountPagesSchema } from './accountPages'
 
 export type Db = Database.Database
 
@@ -26,6 +27,7 @@ const FAMILIES: Family[] = [
   { name: 'comment', schema: commentSchema, seed: seedComment },
   { name: 'share', schema: shareSchema, seed: seedShare },
   { name: 'gift', schema: giftSchema, seed: seedGift },
+  { name: 'accountPages', schema: accountPagesSchema, seed: () => {} },
 ]
 
 export function openDatabase(file: string): Db {

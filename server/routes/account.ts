@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser, viewerId } from '../auth'
 import { fail, ok } from '../reply'
 import { hashPassword } from '../db/core'
-import { addMessage, bindRelationId, ensureAccountPagesSchema, publisherOf, savePublisher } from '../db/accountPages'
+import { addMessage, bindRelationId, publisherOf, savePublisher } from '../db/accountPages'
 import { readGrant, spendGrant, useSmsCode, SMS_CHECK_MESSAGES } from '../db/account'
 import type { BindTaoBaoBody, ForgetPwdBody, MessageAddBody, PublisherSaveAnswer, UpdateNickNameBody } from '../../src/wire/accountPages'
 
@@ -25,8 +25,6 @@ function publisherError(subMsg: string): PublisherSaveAnswer {
 }
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
-  ensureAccountPagesSchema(app.db)
-
   app.post<{ Body: ForgetPwdBody }>(
     '/tao/user/forgetPwd',
     { schema: { body: { type: 'object', required: ['pwd', 'phone'], properties: { pwd: text, phone: text, msg: text } } } },
