@@ -114,6 +114,8 @@ export function useGiftWindow(variant: WindowVariant, hide: () => void) {
     if (!tile) return
     // the signed-in user and the receiving video as they are at this tap
     const record = buildGiftGive(tile, $queue.getData('userId'), store().state.giftUserInfo)
+    // no receiving video yet: nothing to give to
+    if (record.videoId === '' || record.userIdAccept === '') return
     if (variant === 'single') notices().showLoading('赠送中...')
     const { confirm } = await notices().modal({ title: '温馨提示', content: '确认要赠送吗？', cancelText: '取消', confirmText: '确定' })
     if (!confirm) {

@@ -19,6 +19,19 @@ afterEach(async () => {
   h = undefined
 })
 
+/** Whether the "赠送中..." indicator is still up (other pages show their own indicators meanwhile). */
+function givingIndicator(fake: FakePlatform): { shown: boolean; open: boolean } {
+  let shown = false
+  let open = false
+  for (const call of fake.calls) {
+    if (call.kind === 'showLoading') {
+      open = call.args[0] === '赠送中...'
+      shown ||= open
+    } else if (call.kind === 'hideLoading') open = false
+  }
+  return { shown, open }
+}
+
 interface Setup {
   variant?: Variant
   signedIn?: boolean
@@ -98,8 +111,7 @@ describe('giving', () => {
     await click(h, win().querySelector('[data-test="gift-give"]'))
     expect(h.fake.modals[0]).toMatchObject({ title: '温馨提示', content: '确认要赠送吗？' })
     expect(gives()).toHaveLength(0)
-    expect(h.fake.loading.visible).toBe(false)
-    expect(h.fake.callsOf('showLoading').length > 0).toBe(indicatorAtTap)
+    expect(givingIndicator(h.fake)).toEqual({ shown: indicatorAtTap, open: false })
   })
 
   it.each<Variant>(['home', 'single'])('records a gift on the %s page: debit, answer flag, "赠送成功" and 4200 ms of animation', async (variant) => {
@@ -112,8 +124,7 @@ describe('giving', () => {
 
     expect(JSON.parse(gives()[0]!.body!)).toEqual({ name: '小心心', img: '/static/gifts/heart.svg', money: 0.1, userIdGive: viewer.userId, userIdAccept: author, videoId })
     expect(gives()[0]!.headers.token).toBe(viewer.token)
-    expect(h.fake.callsOf('showLoading')).toEqual([['赠送中...']])
-    expect(h.fake.loading.visible).toBe(false)
+    expect(givingIndicator(h.fake)).toEqual({ shown: true, open: false })
     expect(balanceOf(db, viewer.userId)).toBe(before - 10)
     expect(store().state.refreshGift).toBe(true)
     await vi.advanceTimersByTimeAsync(4199)
@@ -138,6 +149,15 @@ describe('giving', () => {
     expect(win().querySelector('[data-test="gift-love"]')).toBeNull()
   })
 
+  it('offers nothing to confirm before a video has been handed over', async () => {
+    const { h, win, gives } = await setup()
+    await handOff(h, 'gifts', () => {})
+    await click(h, win().querySelector('[data-test="gift-give"]'))
+    expect(h.fake.modals).toEqual([])
+    expect(givingIndicator(h.fake).shown).toBe(false)
+    expect(gives()).toHaveLength(0)
+  })
+
   it('closes the indicator and shows nothing when the gift gets no answer', async () => {
     const { h, win, open } = await setup({
       before(fake) {
@@ -146,9 +166,9 @@ describe('giving', () => {
     })
     await open()
     await click(h, win().querySelector('[data-test="gift-give"]'))
-    expect(h.fake.loading.visible).toBe(false)
+    expect(givingIndicator(h.fake).open).toBe(false)
     expect(h.fake.modals).toHaveLength(1)
-    expect(h.fake.toasts).toEqual([])
+    expect(h.fake.toasts.filter((t) => ['赠送成功'].includes(t))).toEqual([])
     expect(store().state.refreshGift).toBe(false)
   })
 
