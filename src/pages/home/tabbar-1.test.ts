@@ -1,0 +1,61 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest'
+import { mountApp, signInDemo, type Harness } from '../../test/harness'
+
+let h: Harness | null = null
+afterEach(async () => {
+  h?.unmount()
+  await h?.server.close()
+  h = null
+})
+
+const pagesAsked = (harness: Harness) =>
+  harness.fake.httpCalls
+    .filter((c) => c.url.includes('/zavrilo/video/userListByPraise'))
+    .map((c) => Number(new URL(c.url).searchParams.get('page')))
+    .sort((a, b) => a - b)
+
+async function waitFor(check: () => boolean, harness: Harness, ms = 3000): Promise<void> {
+  const until = Date.now() + ms
+  while (!check() && Date.now() < until) {
+    await harness.flush()
+    await new Promise((r) => setTimeout(r, 20))
+  }
+}
+
+describe('home feed against the stand-in', () => {
+  it('signed out: shows the seeded feed from pages 0 and 2, with players only for the first video and its neighbour, and plays one', async () => {
+    h = await mountApp()
+    const harness = h
+    await waitFor(() => harness.top().querySelectorAll('[data-player]').length > 0 && harness.fake.video.playingIds().length > 0, harness)
+    expect(pagesAsked(harness)).toEqual([0, 2])
+    const players = harness.top().querySelectorAll('[data-player]')
+    // position 0 has no neighbour above it
+    expect(players.length).toBe(2)
+    expect(harness.fake.video.mountedCount()).toBe(2)
+    expect(harness.fake.video.playingIds()).toHaveLength(1)
+    const first = harness.top().querySelector('[data-video-page="0"] [data-video-id]')!
+    expect(first.textContent).toContain('@')
+    // the only headers of a batch request are the content type: no token goes with it
+    const batch = harness.fake.httpCalls.find((c) => c.url.includes('/userListByPraise'))!
+    expect(batch.headers['content-type']).toBe('application/json')
+    expect(batch.headers.token).toBeUndefined()
+  })
+
+  it('signed in: continues from the stored start page and reports the first video as the signed-in user', async () => {
+    h = await mountApp({
+      before: (fake, server) => {
+        const { userId } = signInDemo(server, fake)
+        server.app.db.prepare('UPDATE users SET user_page = 1 WHERE id = ?').run(userId)
+      },
+    })
+    const harness = h
+    await waitFor(() => harness.fake.httpCalls.some((c) => c.url.includes('/zavrilo/video/watch')), harness, 4000)
+    expect(pagesAsked(harness)).toEqual([0, 2])
+    const watch = harness.fake.httpCalls.find((c) => c.url.includes('/zavrilo/video/watch'))!
+    expect(new URL(watch.url).searchParams.get('userId')).toBe(String(harness.fake.storageMap.get('userId')))
+    expect(watch.headers.token).toBe(harness.fake.storageMap.get('token'))
+    const views = harness.server.app.db.prepare('SELECT COUNT(*) AS n FROM video_views WHERE user_id = ?').get(harness.fake.storageMap.get('userId')) as { n: number }
+    expect(views.n).toBe(1)
+  })
+})
