@@ -83,8 +83,19 @@ export function useRankingWindow(hide: () => void) {
     shell().push(routeWithQuery('/pages/author/author', { id: idText(row.userId) }))
   }
 
+  let closing: ReturnType<typeof setTimeout> | null = null
+  /** Shown again before a close has slid it away: it stays. */
+  function keepOpen(): void {
+    if (closing) clearTimeout(closing)
+    closing = null
+  }
+
   function hideDrawer(): void {
-    setTimeout(hide, 200)
+    if (closing) clearTimeout(closing)
+    closing = setTimeout(() => {
+      closing = null
+      hide()
+    }, 200)
   }
 
   watch(
@@ -95,5 +106,5 @@ export function useRankingWindow(hide: () => void) {
     },
   )
 
-  return { haowuList, goodsList, Follow, tapAvater, hideDrawer }
+  return { haowuList, goodsList, Follow, tapAvater, hideDrawer, keepOpen }
 }

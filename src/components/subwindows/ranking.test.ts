@@ -202,4 +202,13 @@ describe('leaving the sheet', () => {
     expect(isShown(win())).toBe(false)
     expect(rows(win())).toHaveLength(3)
   })
+
+  it('stays open when shown again before a close has slid it away', async () => {
+    const { h, win, open } = await setup()
+    await open()
+    await click(h, win().querySelector('[data-test="rank-close"]'))
+    await open()
+    await new Promise((r) => setTimeout(r, 250))
+    expect(isShown(win())).toBe(true)
+  })
 })

@@ -112,9 +112,20 @@ export function useSameGoodsWindow(variant: WindowVariant, hide: () => void) {
     setTimeout(() => shell().push(route), 300)
   }
 
+  let closing: ReturnType<typeof setTimeout> | null = null
   function hideDrawer(): void {
     clearLists()
-    setTimeout(hide, 200)
+    if (closing) clearTimeout(closing)
+    closing = setTimeout(() => {
+      closing = null
+      hide()
+    }, 200)
+  }
+
+  /** Shown again before a close has slid it away: it stays. */
+  function keepOpen(): void {
+    if (closing) clearTimeout(closing)
+    closing = null
   }
 
   watch(
@@ -126,5 +137,5 @@ export function useSameGoodsWindow(variant: WindowVariant, hide: () => void) {
     () => void goodsMark(store().state.sameImg),
   )
 
-  return { haowuList, goodsCategory, needInfo, descri, emptyshow, goodsList, goodsMark, shop, category, hideDrawer }
+  return { haowuList, goodsCategory, needInfo, descri, emptyshow, goodsList, goodsMark, shop, category, hideDrawer, keepOpen }
 }

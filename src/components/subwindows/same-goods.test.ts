@@ -201,6 +201,23 @@ describe('between openings', () => {
     expect(isShown(win())).toBe(false)
   })
 
+  it('stays open when shown again before a close has slid it away, and not when another window opens', async () => {
+    const { h, win, byItem, videoId } = await setup()
+    await byItem('T5001')
+    await click(h, win().querySelector('[data-test="same-close"]'))
+    await byItem('T5001')
+    await new Promise((r) => setTimeout(r, 250))
+    expect(isShown(win())).toBe(true)
+
+    await click(h, win().querySelector('[data-test="same-close"]'))
+    await handOff(h, 'bangdan', (s) => {
+      s.commit('changeGoodsId', videoId)
+      s.commit('changegoodgif', Date.now())
+    })
+    await new Promise((r) => setTimeout(r, 250))
+    expect(isShown(win())).toBe(false)
+  })
+
   it('hides at once on a row and opens its goods detail 300 ms later', async () => {
     const { h, win, byItem } = await setup()
     await byItem('T5001')
