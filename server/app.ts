@@ -10,6 +10,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { openDatabase } from './db'
 import { authPlugin } from './auth'
+import { loggablePath } from './log'
 import { commonRoutes } from './routes/common'
 import { userRoutes } from './routes/user'
 import { videoRoutes } from './routes/video'
@@ -63,7 +64,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       ? {
           redact: ['req.headers.token', 'req.headers.authorization'],
           // queries carry copied texts and phone numbers: the log keeps the path only
-          serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) },
+          serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: loggablePath(req.url) }) },
         }
       : false,
     bodyLimit: 2 * 1024 * 1024,
