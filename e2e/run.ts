@@ -26,5 +26,5 @@ for (const file of roads) {
   }
 }
 await browser.close()
-console.log(`browser roads: ${passed} passed, ${failed} failed`)
+console.log(`roads: ${passed} passed, ${failed} failed`)
 process.exit(failed ? 1 : 0)
