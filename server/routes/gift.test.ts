@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../src/test/harness'
+import { injectCaller } from './inject.testing'
 import { insertUser, issueToken } from '../db/core'
 import { balanceOf } from '../db/gift'
 
@@ -31,12 +32,7 @@ beforeEach(() => {
   server.app.db.prepare('DELETE FROM gift_gives WHERE video_id IN (?, ?)').run(videoId, ownVideoId)
 })
 
-async function call(method: 'GET' | 'POST', url: string, payload: Record<string, unknown> | null, token?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token !== undefined) headers.token = token
-  const res = await server.app.inject({ method, url, headers, payload: payload ? JSON.stringify(payload) : undefined })
-  return res.json() as { status: number; msg: string; data: unknown }
-}
+const call = injectCaller(() => server.app)
 
 function giftTo(video: number, overrides: Record<string, unknown> = {}) {
   return { ...ROSE, userIdGive: viewer, userIdAccept: author, videoId: video, ...overrides }

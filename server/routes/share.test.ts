@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../src/test/harness'
+import { injectCaller } from './inject.testing'
 import { issueToken } from '../db/core'
 import { videoIdFromShareText } from '../share-code'
 import { videoItems } from '../db/video'
@@ -22,15 +23,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-type Reply<T = unknown> = { status: number; msg: string; data: T }
-
-async function call<T = unknown>(method: 'GET' | 'POST', url: string, payload: Record<string, unknown> | null, token?: string): Promise<Reply<T>> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token !== undefined) headers.token = token
-  const res = await server.app.inject({ method, url, headers, payload: payload ? JSON.stringify(payload) : undefined })
-  expect(res.statusCode).toBe(200)
-  return res.json() as Reply<T>
-}
+const call = injectCaller(() => server.app, { httpOk: true })
 
 const shareCount = async () => (await call<{ sum: number }>('GET', `/zavrilo/userShare/count?videoId=${videoId}`, null)).data.sum
 const collected = (token?: string) => call('GET', `/zavrilo/userCollection/checkUserCollection?videoId=${videoId}&userId=${alice}`, null, token)

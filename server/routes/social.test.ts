@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../src/test/harness'
+import { injectCaller } from './inject.testing'
 import { insertUser, issueToken } from '../db/core'
 
 let server: TestServer
@@ -29,12 +30,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-async function call(method: 'GET' | 'POST', url: string, payload: Record<string, unknown> | null, token?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token !== undefined) headers.token = token
-  const res = await server.app.inject({ method, url, headers, payload: payload ? JSON.stringify(payload) : undefined })
-  return res.json() as { status: number; msg: string; data: unknown }
-}
+const call = injectCaller(() => server.app)
 
 describe('follow toggle', () => {
   it('follows, reports it, and unfollows with the removal text', async () => {

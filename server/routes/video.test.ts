@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../src/test/harness'
+import { injectCaller } from './inject.testing'
 import { DEMO_USER, insertUser, issueToken } from '../db/core'
 import { SEED_VIDEO_COUNT, shareOf } from '../db/video'
 import type { VideoItem } from '../../src/wire'
@@ -20,23 +21,8 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-interface Answer<T = unknown> {
-  status: number
-  msg: string
-  data: T
-}
-
 // the app sends "content-type: application/json" on every direct request, GET included
-async function call<T = unknown>(method: 'GET' | 'POST', url: string, payload: Record<string, unknown> | null, token = ''): Promise<Answer<T>> {
-  const res = await server.app.inject({
-    method,
-    url,
-    headers: { 'content-type': 'application/json', token },
-    payload: payload ? JSON.stringify(payload) : undefined,
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as Answer<T>
-}
+const call = injectCaller(() => server.app, { httpOk: true, defaultToken: '' })
 
 const points = (userId: number) => (server.app.db.prepare('SELECT order_jifen FROM users WHERE id = ?').get(userId) as { order_jifen: number }).order_jifen
 const setPoints = (userId: number, n: number) => server.app.db.prepare('UPDATE users SET order_jifen = ? WHERE id = ?').run(n, userId)
