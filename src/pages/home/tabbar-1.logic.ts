@@ -18,7 +18,6 @@ import { device } from '../../platform/device'
 import { appManagement } from '../../platform/app'
 import { LOGIN_ROUTE, ownerOf, praiseNumber, useOverlay } from '../../app/overlay'
 import { useFollowGrid, useSameCityGrid } from '../../app/grids'
-import { MEMBER_CENTRE_ROUTE, requireSignIn } from '../../app/signin'
 
 export const PAGE_SIZE = 10
 export const LOADING_TEXT = '加载中...'
@@ -490,8 +489,8 @@ export function createHomeFeed() {
         shell().restart(ROUTES.feed)
         break
       case '2':
-        // who signs in from the bar lands on the member centre
-        if (requireSignIn(MEMBER_CENTRE_ROUTE)) shell().restart(ROUTES.friend)
+        // unlike the web pages' bar, a sign-in started here stores no return page
+        if (checkLogin()) shell().restart(ROUTES.friend)
         break
       case '3':
         shell().showSubWindow('taken', SHOW)
