@@ -82,7 +82,8 @@ describe('conversion by the app server', () => {
 
   it('a failing answer clears the clipboard and shows its message; nothing opens', async () => {
     const h = await showWith('￥ZvTbOld001￥')
-    expect(h.fake.toasts).toContain('该口令已失效')
+    // the search toast comes first, as for any answer, then the server's message replaces it
+    expect(h.fake.toasts.slice(-2)).toEqual(['正在搜索...', '该口令已失效'])
     expect(h.fake.clipboardText).toBe('')
     expect(top().route).toBe('pages/home/tabbar-1')
   })

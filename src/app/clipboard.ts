@@ -122,8 +122,8 @@ async function recognize(): Promise<void> {
   )
   if (converted && (converted.status !== 0 || converted.id)) {
     await clipboard().write('')
+    notices().toast('正在搜索...', { icon: 'loading', duration: 1000 })
     if (converted.status === 0 && converted.id) {
-      notices().toast('正在搜索...', { icon: 'loading', duration: 1000 })
       const route = Number(converted.type) === 1 ? '/pages/videoView/tabbar' : '/pages/detail/goodsinfo'
       shell().push(routeWithQuery(route, { itemid: converted.id }))
     } else {
