@@ -168,12 +168,14 @@ describe('dialog update', () => {
     expect(fake.callsOf('restart')).toEqual([])
   })
 
-  it('on iOS opens the offering page with the system', async () => {
+  it('on iOS opens the offering page with the system, the "下载中..." indicator shown and closed', async () => {
     fake.os = 'ios'
     serve({ wgtUrl: installer, iosWgtUrl: 'https://apps.example/zavrilo' })
     await runPackageUpdate()
     expect(fake.callsOf('openURL')).toEqual([['https://apps.example/zavrilo']])
     expect(downloads()).toEqual([])
+    expect(fake.callsOf('showLoading')).toEqual([['下载中...']])
+    expect(fake.loading.visible).toBe(false)
   })
 })
 

@@ -114,13 +114,14 @@ export async function dialogUpdate(version: AppVersion, texts: DialogTexts = LAU
   })
   if (!answer.confirm) return
   const app = appManagement()
+  if (texts.loading) notices().showLoading(texts.loading)
   if (app.os() !== 'android') {
     const page = hasAddress(version.iosWgtUrl) ? packageAddress(version.iosWgtUrl) : null
     if (page) app.openURL(page)
-    else notices().toast(texts.failed, { icon: 'none' })
+    if (texts.loading) notices().hideLoading()
+    if (!page) notices().toast(texts.failed, { icon: 'none' })
     return
   }
-  if (texts.loading) notices().showLoading(texts.loading)
   let installed = false
   try {
     installed = hasAddress(version.androidWgtUrl) && (await downloadAndInstall(version.androidWgtUrl, version.sha256))
