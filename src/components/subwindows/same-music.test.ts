@@ -122,6 +122,39 @@ describe('same-music sheet, home copy', () => {
     expect(musicCalls(h).map((c) => new URL(c.url).searchParams.get('page'))).toEqual(['0', '1', '1'])
   })
 
+  it.each([
+    { failure: 'no answer', first: null },
+    { failure: 'an HTTP error', first: { status: 500, headers: {}, body: '' } },
+    { failure: 'a refusal', first: { status: 200, headers: {}, body: JSON.stringify({ status: -1, msg: '失败', data: null }) } },
+  ])('asks for the first page again at the next scroll to the end after $failure', async ({ first }) => {
+    h = await mountHome()
+    let calls = 0
+    h.fake.httpScript = (req) => {
+      if (!req.url.includes('musicId=')) return undefined
+      if (calls++ === 0) return first
+      const content = [{ video: { videoId: 1, coverImg: '', title: '曲1', createTime: '' } }]
+      return { status: 200, headers: {}, body: JSON.stringify({ status: 0, msg: '', data: { content, totalElements: 1, totalPages: 1 } }) }
+    }
+    store().commit('changeMusic', 5)
+    await vi.waitFor(() => expect(musicCalls(h!)).toHaveLength(1))
+    await h.flush()
+    scrollToEnd(sheet(h))
+    await vi.waitFor(() => expect(rowTitles(sheet(h!))).toEqual(['曲1']))
+    expect(musicCalls(h).map((c) => new URL(c.url).searchParams.get('page'))).toEqual(['0', '0'])
+    scrollToEnd(sheet(h)) // the only page is there
+    await h.flush()
+    expect(musicCalls(h)).toHaveLength(2)
+  })
+
+  it('does not ask again for a music without videos', async () => {
+    h = await mountHome()
+    store().commit('changeMusic', fx.silentMusic)
+    await vi.waitFor(() => expect(sheet(h!).textContent).toContain('暂无同款~'))
+    scrollToEnd(sheet(h))
+    await h.flush()
+    expect(musicCalls(h)).toHaveLength(1)
+  })
+
   it('empties the list and sends nothing for an empty music id, and drops the answer asked for the earlier music', async () => {
     h = await mountHome()
     const held = holdAnswers(h.fake, (url) => url.includes('musicId='))
