@@ -5,17 +5,7 @@ import { requireUser, viewerId } from '../auth'
 import { fail, ok, paged } from '../reply'
 import { chinaTime, commentSum, insertComment, isTopLevelOf, listComments, togglePraise, videoExists } from '../db/comment'
 import { COMMENT_PRAISED, COMMENT_UNPRAISED } from '../../src/wire/comment'
-
-/** Ids and numbers arrive as text from the app's queries and sometimes as numbers in bodies. */
-export const looseValue = { type: ['string', 'number', 'null'] } as const
-
-/** A positive whole id, else null. */
-export function toId(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (!/^\d{1,15}$/.test(text)) return null
-  const n = Number(text)
-  return n > 0 ? n : null
-}
+import { looseValue, toId } from './values'
 
 function toWhole(value: unknown, fallback: number): number {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''

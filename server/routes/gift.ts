@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser, viewerId } from '../auth'
 import { fail, NOT_YOURS, ok, paged } from '../reply'
 import { findGift, giftCountOfVideo, giftPage, giftRanking, giveGift, videoAuthor, yuanToFen } from '../db/gift'
+import { toId } from './values'
 
 const idText = { type: ['string', 'number'] } as const
 const pageQuery = {
@@ -17,13 +18,6 @@ const pageQuery = {
 function toInt(value: unknown, fallback: number): number {
   const n = Number(value)
   return Number.isInteger(n) && n >= 0 ? n : fallback
-}
-
-/** A positive id, or null (absent, blank or not a number). */
-function toId(value: unknown): number | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null
-  const text = String(value).trim()
-  return /^\d{1,15}$/.test(text) && Number(text) > 0 ? Number(text) : null
 }
 
 export async function giftRoutes(app: FastifyInstance): Promise<void> {

@@ -1,13 +1,14 @@
 // The share sheet's calls: the share text of a video, the share log and its
 // count, the viewer's collection of a video (check and toggle) and reports.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { requireUser, viewerId } from '../auth'
 import { fail, ok } from '../reply'
 import { chinaTime, videoExists } from '../db/comment'
 import { findCollection, insertReport, logShare, shareSum, toggleCollection } from '../db/share'
 import { shareTextFor } from '../share-code'
-import { looseValue, toId } from './comment'
+import { looseValue, toId } from './values'
 import { COLLECTION_ADDED, COLLECTION_REMOVED } from '../../src/wire/share'
+import type { ServerReply } from '../../src/wire'
 
 interface VideoQuery {
   videoId?: string | number
@@ -41,6 +42,19 @@ function asText(value: unknown): string {
   return ''
 }
 
+/** The signed-in user acting on an existing video, or the answer to give instead. */
+function actingOnVideo(
+  app: FastifyInstance,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  body: { userId?: unknown; videoId?: unknown },
+): { userId: number; videoId: number } | FastifyReply | ServerReply<null> {
+  const userId = requireUser(req, reply, body.userId)
+  if (userId === null) return reply
+  const videoId = toId(body.videoId)
+  if (!videoId || !videoExists(app.db, videoId)) return fail('视频不存在')
+  return { userId, videoId }
+}
 
 export async function shareRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: VideoQuery }>('/zavrilo/video/getVideoCode', { schema: videoQuerySchema }, async (req) => {
@@ -56,10 +70,9 @@ export async function shareRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: { type: 'object', properties: { videoId: looseValue, userId: looseValue, type: looseValue } } } },
     async (req, reply) => {
       const body = req.body ?? {}
-      const userId = requireUser(req, reply, body.userId)
-      if (userId === null) return reply
-      const videoId = toId(body.videoId)
-      if (!videoId || !videoExists(app.db, videoId)) return fail('视频不存在')
+      const acting = actingOnVideo(app, req, reply, body)
+      if (!('videoId' in acting)) return acting
+      const { userId, videoId } = acting
       const type = Number(body.type)
       if (!Number.isInteger(type) || type < 1 || type > 5) return fail('分享方式不对')
       logShare(app.db, { videoId, userId, type, time: chinaTime(app.now()) })
@@ -86,10 +99,9 @@ export async function shareRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: { type: 'object', properties: { videoId: looseValue, userId: looseValue } } } },
     async (req, reply) => {
       const body = req.body ?? {}
-      const userId = requireUser(req, reply, body.userId)
-      if (userId === null) return reply
-      const videoId = toId(body.videoId)
-      if (!videoId || !videoExists(app.db, videoId)) return fail('视频不存在')
+      const acting = actingOnVideo(app, req, reply, body)
+      if (!('videoId' in acting)) return acting
+      const { userId, videoId } = acting
       const outcome = toggleCollection(app.db, videoId, userId, chinaTime(app.now()))
       return ok(outcome === 'added' ? COLLECTION_ADDED : COLLECTION_REMOVED)
     },
@@ -115,10 +127,9 @@ export async function shareRoutes(app: FastifyInstance): Promise<void> {
     },
     async (req, reply) => {
       const body = req.body ?? {}
-      const userId = requireUser(req, reply, body.userId)
-      if (userId === null) return reply
-      const videoId = toId(body.videoId)
-      if (!videoId || !videoExists(app.db, videoId)) return fail('视频不存在')
+      const acting = actingOnVideo(app, req, reply, body)
+      if (!('videoId' in acting)) return acting
+      const { userId, videoId } = acting
       const content = asText(body.content)
       if (!content.trim()) return fail('请填写举报内容')
       if ([...content].length > REPORT_MAX_LENGTH) return fail(`举报内容最多${REPORT_MAX_LENGTH}字`)

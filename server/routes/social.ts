@@ -6,18 +6,12 @@ import { fail, ok } from '../reply'
 import type { Db } from '../db'
 import type { MusicTrack } from '../../src/wire'
 import { FOLLOW_ADDED, FOLLOW_REMOVED, type GoodsCard, type PraiseToggle } from '../../src/wire/social'
+import { toId } from './values'
 
 const idText = { type: ['string', 'number'] } as const
 
 function idSchema(...names: string[]) {
   return { type: 'object', properties: Object.fromEntries(names.map((n) => [n, idText])) } as const
-}
-
-/** A positive id, or null (absent, blank or not a number). */
-function toId(value: unknown): number | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null
-  const text = String(value).trim()
-  return /^\d{1,15}$/.test(text) && Number(text) > 0 ? Number(text) : null
 }
 
 const exists = (db: Db, sql: string, ...params: unknown[]) => !!db.prepare(sql).get(...params)

@@ -15,17 +15,11 @@ import {
   videoItems,
 } from '../db/video'
 import type { EnvelopeLookup } from '../../src/wire'
+import { toId } from './values'
 
 const idText = { type: ['string', 'number'] } as const
 const pageText = { type: ['string', 'number'], pattern: '^\\s*\\d{1,6}\\s*$' } as const
 const sizeText = { type: ['string', 'number'], pattern: '^\\s*\\d{1,3}\\s*$' } as const
-
-/** A positive id, or null (absent, blank or not a number). */
-function toId(value: unknown): number | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null
-  const text = String(value).trim()
-  return /^\d{1,15}$/.test(text) && Number(text) > 0 ? Number(text) : null
-}
 
 function toInt(value: unknown, fallback: number): number {
   const n = Number(typeof value === 'string' ? value.trim() : value)
