@@ -134,6 +134,23 @@ function invitationProblem(db: Db, phone: string, invitation: string): string | 
   return null
 }
 
+/** What binding a phone number differs in between WeChat and Taobao. */
+interface PhoneBinding {
+  /** The body field holding the grant's credential. */
+  credentialField: string
+  /** The grant's identity and the profile a new account gets, or null when the grant is no longer valid. */
+  grant(body: Record<string, unknown>): { identity: string; profile: AccountExtra } | null
+  /** The users column holding the identity. */
+  column: 'union_id' | 'tb_openid'
+  identityOf(owner: UserRow): string | null | undefined
+  expired: string
+  phoneTaken: string
+  identityTaken: string
+  codeTypes: readonly SmsType[]
+}
+
+type AccountExtra = { nickName?: string; imageUrl?: string; unionId?: string; tbOpenid?: string }
+
 /**
  * The account a phone number signs in to, created when there is none. An
  * existing account's password is never changed here.
@@ -143,7 +160,7 @@ function accountForPhone(
   phone: string,
   pwd: string,
   invitation: string,
-  extra: { nickName?: string; imageUrl?: string; unionId?: string; tbOpenid?: string },
+  extra: AccountExtra,
 ): { userId: number; created: boolean } {
   const existing = byPhone(db, phone)
   if (existing) return { userId: existing.id, created: false }
@@ -206,58 +223,71 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     return signedIn(db, user.id, now())
   })
 
+  /**
+   * Binding a phone number to a WeChat or Taobao identity the server did not
+   * know: the number's account (made when there is none) takes the identity,
+   * unless either is bound elsewhere already.
+   */
+  function bindPhone(req: FastifyRequest, reply: FastifyReply, binding: PhoneBinding) {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const phone = str(body.phone)
+    const pwd = str(body.pwd) || app.settings.defaultBindPassword
+    const problem = formProblem(phone, pwd, str(body.msg))
+    if (problem) return fail(problem)
+    const grant = binding.grant(body)
+    if (!grant) return fail(binding.expired)
+    const owner = byPhone(db, phone)
+    const ownIdentity = owner ? binding.identityOf(owner) : null
+    if (ownIdentity && ownIdentity !== grant.identity) return fail(binding.phoneTaken)
+    const taken = db.prepare(`SELECT id FROM users WHERE ${binding.column} = ?`).get(grant.identity) as { id: number } | undefined
+    if (taken && taken.id !== owner?.id) return fail(binding.identityTaken)
+    const refused = invitationProblem(db, phone, str(body.invitation))
+    if (refused) return fail(refused)
+    if (!codeAccepted(reply, phone, str(body.msg), binding.codeTypes)) return reply
+    const account = accountForPhone(db, phone, pwd, str(body.invitation), grant.profile)
+    if (!account.created) db.prepare(`UPDATE users SET ${binding.column} = ? WHERE id = ?`).run(grant.identity, account.userId)
+    spendGrant(db, String(body[binding.credentialField]))
+    return signedIn(db, account.userId, now())
+  }
+
   app.post(
     '/tao/user/loginWeiXinApp',
     { schema: { body: bodySchema('pwd', 'phone', 'msg', 'platform', 'invitation', 'token', 'unionid', 'openid') } },
-    async (req, reply) => {
-      const body = (req.body ?? {}) as Record<string, unknown>
-      const phone = str(body.phone)
-      const pwd = str(body.pwd) || app.settings.defaultBindPassword
-      const problem = formProblem(phone, pwd, str(body.msg))
-      if (problem) return fail(problem)
-      const grant = readGrant(db, 'weixin', body.token, now())
-      if (!grant || grant.unionid !== str(body.unionid) || grant.openid !== str(body.openid)) return fail('微信授权已失效，请重新授权')
-      const owner = byPhone(db, phone)
-      if (owner?.union_id && owner.union_id !== grant.unionid) return fail('该手机号已绑定其他微信')
-      const taken = db.prepare('SELECT id FROM users WHERE union_id = ?').get(grant.unionid) as { id: number } | undefined
-      if (taken && taken.id !== owner?.id) return fail('该微信已绑定其他手机号')
-      const refused = invitationProblem(db, phone, str(body.invitation))
-      if (refused) return fail(refused)
-      if (!codeAccepted(reply, phone, str(body.msg), ['bindWx'])) return reply
-      const account = accountForPhone(db, phone, pwd, str(body.invitation), { nickName: grant.nickName, unionId: grant.unionid })
-      if (!account.created) db.prepare('UPDATE users SET union_id = ? WHERE id = ?').run(grant.unionid, account.userId)
-      spendGrant(db, String(body.token))
-      return signedIn(db, account.userId, now())
-    },
+    async (req, reply) =>
+      bindPhone(req, reply, {
+        credentialField: 'token',
+        grant(body) {
+          const grant = readGrant(db, 'weixin', body.token, now())
+          if (!grant || grant.unionid !== str(body.unionid) || grant.openid !== str(body.openid)) return null
+          return { identity: grant.unionid, profile: { nickName: grant.nickName, unionId: grant.unionid } }
+        },
+        column: 'union_id',
+        identityOf: (owner) => owner.union_id,
+        expired: '微信授权已失效，请重新授权',
+        phoneTaken: '该手机号已绑定其他微信',
+        identityTaken: '该微信已绑定其他手机号',
+        codeTypes: ['bindWx'],
+      }),
   )
 
   app.post(
     '/tao/user/loginTaoBao',
     { schema: { body: bodySchema('pwd', 'phone', 'msg', 'platform', 'invitation', 'imageUrl', 'nickName', 'openid') } },
-    async (req, reply) => {
-      const body = (req.body ?? {}) as Record<string, unknown>
-      const phone = str(body.phone)
-      const pwd = str(body.pwd) || app.settings.defaultBindPassword
-      const problem = formProblem(phone, pwd, str(body.msg))
-      if (problem) return fail(problem)
-      const grant = readGrant(db, 'taobao', body.openid, now())
-      if (!grant) return fail('淘宝授权已失效，请重新授权')
-      const owner = byPhone(db, phone)
-      if (owner?.tb_openid && owner.tb_openid !== grant.openId) return fail('该手机号已绑定其他淘宝账号')
-      const taken = db.prepare('SELECT id FROM users WHERE tb_openid = ?').get(grant.openId) as { id: number } | undefined
-      if (taken && taken.id !== owner?.id) return fail('该淘宝账号已绑定其他手机号')
-      const refused = invitationProblem(db, phone, str(body.invitation))
-      if (refused) return fail(refused)
-      if (!codeAccepted(reply, phone, str(body.msg), ['login'])) return reply
-      const account = accountForPhone(db, phone, pwd, str(body.invitation), {
-        nickName: grant.nick,
-        imageUrl: grant.avatarUrl,
-        tbOpenid: grant.openId,
-      })
-      if (!account.created) db.prepare('UPDATE users SET tb_openid = ? WHERE id = ?').run(grant.openId, account.userId)
-      spendGrant(db, String(body.openid))
-      return signedIn(db, account.userId, now())
-    },
+    async (req, reply) =>
+      bindPhone(req, reply, {
+        credentialField: 'openid',
+        grant(body) {
+          const grant = readGrant(db, 'taobao', body.openid, now())
+          if (!grant) return null
+          return { identity: grant.openId, profile: { nickName: grant.nick, imageUrl: grant.avatarUrl, tbOpenid: grant.openId } }
+        },
+        column: 'tb_openid',
+        identityOf: (owner) => owner.tb_openid,
+        expired: '淘宝授权已失效，请重新授权',
+        phoneTaken: '该手机号已绑定其他淘宝账号',
+        identityTaken: '该淘宝账号已绑定其他手机号',
+        codeTypes: ['login'],
+      }),
   )
 
   // SMS-code sign-in and registration: the open id is a WeChat web id the
