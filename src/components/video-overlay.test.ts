@@ -117,5 +117,6 @@ describe('what the overlay draws', () => {
     expect(w.find('[data-title]').text()).toBe('<img src=x onerror=alert(1)>')
     expect(w.find('[data-title] img').exists()).toBe(false)
     expect(w.find('.author-name b').exists()).toBe(false)
+    expect(w.find('.author-name').text()).toBe('<b>x</b>')
   })
 })
