@@ -7,6 +7,7 @@ import { store } from '../../store'
 import { directRequest, routeWithQuery, tokenHeader } from '../../app/request'
 import { APIHOST2 } from '../../app/config'
 import { $queue } from '../../app/queue'
+import { hasValue, isOk, userIdNow } from './direct-answers'
 import { keyboard } from '../../platform/keyboard'
 import { shell } from '../../platform/shell'
 import type { PagedData, ServerReply } from '../../wire'
@@ -55,22 +56,6 @@ export function heartOf(comment: Pick<VideoComment, 'commentCount' | 'praiseId'>
 /** "2024-05-17 08:30:00" → "05-17". */
 export function commentDay(createTime: unknown): string {
   return typeof createTime === 'string' ? createTime.slice(5, 10) : ''
-}
-
-function isOk(answer: { statusCode: number; data: unknown } | null): answer is { statusCode: number; data: ServerReply } {
-  if (!answer || answer.statusCode !== 200) return false
-  const reply = answer.data as ServerReply | undefined
-  return !!reply && typeof reply === 'object' && Number(reply.status) === 0
-}
-
-/** As stored (a number after sign-in); "" when signed out. */
-function userIdNow(): string | number {
-  const id = $queue.getData('userId')
-  return typeof id === 'number' ? id : String(id)
-}
-
-function hasValue(id: unknown): id is string | number {
-  return id !== undefined && id !== null && id !== ''
 }
 
 export interface CommentsHooks {

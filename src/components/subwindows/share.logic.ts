@@ -7,6 +7,7 @@ import { store } from '../../store'
 import { directRequest, routeWithQuery, tokenHeader, uploadFile } from '../../app/request'
 import { APIHOST, APIHOST2 } from '../../app/config'
 import { $queue } from '../../app/queue'
+import { hasValue, isOk, userIdNow } from './direct-answers'
 import { share as systemShare, type ShareProvider, type ShareRequest } from '../../platform/share'
 import { clipboard } from '../../platform/clipboard'
 import { http } from '../../platform/http'
@@ -54,24 +55,6 @@ export const REPORT_REASONS = ['色情低俗', '垃圾广告', '售卖假货等'
 export const OTHER_REASON = REPORT_REASONS.length - 1
 export const UPLOAD_LABEL = '上传图片'
 export const UPLOADED_LABEL = '已上传'
-
-type Answer = { statusCode: number; data: unknown } | null
-
-function isOk(answer: Answer): answer is { statusCode: number; data: ServerReply } {
-  if (!answer || answer.statusCode !== 200) return false
-  const reply = answer.data as ServerReply | undefined
-  return !!reply && typeof reply === 'object' && Number(reply.status) === 0
-}
-
-/** As stored (a number after sign-in); "" when signed out. */
-function userIdNow(): string | number {
-  const id = $queue.getData('userId')
-  return typeof id === 'number' ? id : String(id)
-}
-
-function hasValue(v: unknown): v is string | number {
-  return v !== undefined && v !== null && v !== ''
-}
 
 /** The video the sheet was handed, or null before the first hand-over. */
 function videoOf(item: Partial<VideoItem> | undefined): Partial<VideoItem> & { video: VideoItem['video'] } | null {
