@@ -16,7 +16,7 @@ import { media } from '../../platform/media'
 import { notices } from '../../platform/notices'
 import { shell } from '../../platform/shell'
 import { device } from '../../platform/device'
-import type { ServerReply, VideoItem } from '../../wire'
+import type { VideoItem } from '../../wire'
 import { COLLECTION_REMOVED } from '../../wire/share'
 
 export type ShareVariant = 'home' | 'single'
