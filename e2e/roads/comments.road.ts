@@ -60,7 +60,7 @@ export default async function ({ base, browser }: { base: string; browser: Brows
   await single.locator('[data-action="comment"]').click()
   const comments = page.locator(COMMENTS)
   await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .list > .row`).length === 10, COMMENTS, { timeout: 10000 })
-  check((await comments.locator('.head .title').textContent())?.trim() === `评论 ${before}`, 'the sheet heading does not show the count')
+  check((await comments.locator('.head .title').textContent())?.trim() === `评论${before}`, 'the sheet heading does not show the count')
   await page.waitForTimeout(300)
   await page.screenshot({ path: shotPath('comments-sheet') })
 
