@@ -95,12 +95,13 @@ export interface DialogTexts {
   cancel?: string
   /** The indicator shown while the package downloads and installs; absent: none. */
   loading?: string
-  failed: string
+  /** The toast when the package cannot be had or installed; absent: nothing is shown. */
+  failed?: string
 }
 
 export const LAUNCH_DIALOG: DialogTexts = { title: '发现新版本', confirm: '立即更新', cancel: '下次更新', loading: '下载中...', failed: '更新失败，请稍后再试' }
-/** The settings page's check by hand: standard labels, no indicator. */
-export const MANUAL_DIALOG: DialogTexts = { title: '发现新版本', failed: '更新失败，请稍后再试' }
+/** The settings page's check by hand: standard labels, no indicator, and a failure stays quiet. */
+export const MANUAL_DIALOG: DialogTexts = { title: '发现新版本' }
 
 /** Dialog update: forced when `method` is "true" (no way to put it off). */
 export async function dialogUpdate(version: AppVersion, texts: DialogTexts = LAUNCH_DIALOG): Promise<void> {
@@ -119,7 +120,7 @@ export async function dialogUpdate(version: AppVersion, texts: DialogTexts = LAU
     const page = hasAddress(version.iosWgtUrl) ? packageAddress(version.iosWgtUrl) : null
     if (page) app.openURL(page)
     if (texts.loading) notices().hideLoading()
-    if (!page) notices().toast(texts.failed, { icon: 'none' })
+    if (!page && texts.failed) notices().toast(texts.failed, { icon: 'none' })
     return
   }
   let installed = false
@@ -129,7 +130,7 @@ export async function dialogUpdate(version: AppVersion, texts: DialogTexts = LAU
     if (texts.loading) notices().hideLoading()
   }
   if (installed) app.restart()
-  else notices().toast(texts.failed, { icon: 'none' })
+  else if (texts.failed) notices().toast(texts.failed, { icon: 'none' })
 }
 
 async function downloadAndInstall(address: string, sha256: string | undefined): Promise<boolean> {

@@ -8,7 +8,7 @@ import { $Request, encodeQueryValue } from '../../app/request'
 import { $queue } from '../../app/queue'
 import { readSetting, PAGE_SETTINGS } from '../../app/settings'
 import { OPERATOR } from '../../app/operator'
-import { checkVersion, dialogUpdate, fetchNewestVersion, offersUpdate, packageAddress } from '../../app/update'
+import { manualUpdateCheck, packageAddress } from '../../app/update'
 import { isNewerVersion } from '../../app/version'
 import { LOGIN_ROUTE, isSignedIn, pluginSucceeded, signOut, storedUserId, type SignOutPlace } from '../../app/signin'
 import { webAddress } from '../member/webview.logic'
@@ -120,15 +120,8 @@ export function switchChange(on: boolean): void {
 }
 
 /** The manual check of the settings page: the start-up's rule, with its own texts. */
-export async function update(): Promise<void> {
-  const version = await fetchNewestVersion()
-  if (!version || !offersUpdate(version)) {
-    $queue.showToast('已经是最新版本啦')
-    return
-  }
-  // a resource package is saved silently for the next launch, exactly as start-up does it
-  if (version.wgtUrl.includes('.wgt')) await checkVersion()
-  else await dialogUpdate(version, { title: '发现新版本', confirm: '确定', cancel: '取消', failed: '更新失败，请稍后再试' })
+export function update(): Promise<void> {
+  return manualUpdateCheck()
 }
 
 /**

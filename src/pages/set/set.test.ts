@@ -130,6 +130,7 @@ describe('the manual update check', () => {
       scriptVersion(fake, fixed)
       fake.modalAnswers.push(false)
     })
+    const readsBefore = callsTo(h, '/tao/appinfo/').length
     await tap(h, '检查更新')
     const latest = h.fake.toasts.includes('已经是最新版本啦')
     const dialog = h.fake.modals.find((m) => m.title === '发现新版本')
@@ -139,5 +140,23 @@ describe('the manual update check', () => {
     if (dialog) expect(dialog).toMatchObject({ content: '修复问题', showCancel: outcome !== 'forced' })
     expect(saved?.completed).toBe(outcome === 'silent' ? false : undefined)
     if (outcome === 'nothing') expect(h.fake.callsOf('download')).toHaveLength(0)
+    // the record is read once per tap: the silent path does not ask again
+    expect(callsTo(h, '/tao/appinfo/').length - readsBefore).toBe(1)
+  })
+
+  it('an installer that fails to download after the confirm shows nothing', async () => {
+    const h = await open('/pages/set/set', (fake, server) => {
+      scriptVersion(fake, { wgtUrl: 'https://x/app.apk', androidWgtUrl: server.base + '/missing/app.apk' })
+      fake.httpScript = ((inner) => (req) => (req.url.endsWith('/missing/app.apk') ? { status: 404, headers: {}, body: '' } : inner!(req)))(fake.httpScript)
+      // the launch's own offer is put off; the one asked for by hand is taken
+      fake.modalAnswers.push(false, true)
+    })
+    await settle(h)
+    const [modals, toasts, loadings] = [h.fake.modals.length, h.fake.toasts.length, h.fake.callsOf('showLoading').length]
+    await tap(h, '检查更新')
+    expect(h.fake.modals.slice(modals).map((m) => m.title)).toEqual(['发现新版本'])
+    expect(h.fake.callsOf('install')).toHaveLength(0)
+    expect(h.fake.toasts.slice(toasts)).toEqual([])
+    expect(h.fake.callsOf('showLoading').slice(loadings)).toEqual([])
   })
 })
