@@ -97,6 +97,7 @@ describe('by item', () => {
     expect(rows(win())).toHaveLength(0)
     expect(empty(win())).toBe(true)
     expect(win().textContent).toContain('暂无同款~')
+    expect(win().querySelector('[data-test="same-empty"] img')?.getAttribute('src')).toBe('/static/empty.png')
   })
 
   it('says "statusCode:-1 timeout" when the similar goods get no answer', async () => {
