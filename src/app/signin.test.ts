@@ -62,6 +62,10 @@ describe('the sign-in completion', () => {
     expect(s.has('pddpid')).toBe(false)
     const read = h.fake.httpCalls.find((c) => c.url.endsWith('/tao/user/9'))!
     expect(read.headers.token).toBe('tok-1')
+    // the default avatar is a picture the app really has, not a broken image
+    const avatar = await fetch(h.server.base + String(s.get('image_url')))
+    expect(avatar.status).toBe(200)
+    expect(avatar.headers.get('content-type')).toMatch(/^image\//)
   })
 
   it.each<[SignInKind, Record<string, unknown>]>([
