@@ -48,6 +48,19 @@ function pickFiles(accept: string, multiple: boolean, capture?: string): Promise
   })
 }
 
+// A request's deadline lives only as long as the request: AbortSignal.timeout
+// would keep a timer and its signal alive for the whole deadline after every
+// answer, hundreds of them on a feed swiped quickly.
+async function withDeadline<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), ms)
+  try {
+    return await run(controller.signal)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 export function createBrowserPlatform(): PlatformServices {
   const keyboardListeners = new Set<(h: number) => void>()
   const vv = window.visualViewport
@@ -61,13 +74,10 @@ export function createBrowserPlatform(): PlatformServices {
     http: {
       async request(req) {
         try {
-          const res = await fetch(req.url, {
-            method: req.method,
-            headers: req.headers,
-            body: req.body,
-            signal: AbortSignal.timeout(req.timeoutMs ?? 60000),
+          return await withDeadline(req.timeoutMs ?? 60000, async (signal) => {
+            const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal })
+            return { status: res.status, headers: responseHeaders(res), body: await res.text() } satisfies HttpResponse
           })
-          return { status: res.status, headers: responseHeaders(res), body: await res.text() } satisfies HttpResponse
         } catch {
           return null
         }
@@ -78,17 +88,21 @@ export function createBrowserPlatform(): PlatformServices {
         const form = new FormData()
         form.append(req.fieldName, blob, req.filePath.split('/').pop() ?? 'file')
         try {
-          const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal: AbortSignal.timeout(req.timeoutMs ?? 60000) })
-          return { status: res.status, headers: responseHeaders(res), body: await res.text() }
+          return await withDeadline(req.timeoutMs ?? 60000, async (signal) => {
+            const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal })
+            return { status: res.status, headers: responseHeaders(res), body: await res.text() }
+          })
         } catch {
           return null
         }
       },
       async download(url, timeoutMs) {
         try {
-          const res = await fetch(url, { signal: AbortSignal.timeout(timeoutMs ?? 60000) })
-          const blob = await res.blob()
-          return { status: res.status, tempFilePath: registerBlob(blob, url.split('/').pop()?.split('?')[0] || 'download') }
+          return await withDeadline(timeoutMs ?? 60000, async (signal) => {
+            const res = await fetch(url, { signal })
+            const blob = await res.blob()
+            return { status: res.status, tempFilePath: registerBlob(blob, url.split('/').pop()?.split('?')[0] || 'download') }
+          })
         } catch {
           return null
         }
