@@ -35,7 +35,8 @@ describe('home feed against the stand-in', () => {
     expect(harness.fake.video.mountedCount()).toBe(2)
     expect(harness.fake.video.playingIds()).toHaveLength(1)
     const first = harness.top().querySelector('[data-video-page="0"] [data-video-id]')!
-    expect(first.textContent).toContain('@')
+    // the author's name line shows the name itself
+    expect(first.textContent).toContain('美食小鹿')
     // the only headers of a batch request are the content type: no token goes with it
     const batch = harness.fake.httpCalls.find((c) => c.url.includes('/userListByPraise'))!
     expect(batch.headers['content-type']).toBe('application/json')
