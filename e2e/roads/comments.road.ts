@@ -4,13 +4,9 @@
 // that video again.
 import type { Browser, Page } from 'playwright-core'
 import { join } from 'node:path'
-import { phone } from '../browser'
 import { shotPath } from '../shots'
 import { ROOT } from '../../server/app'
-
-function check(condition: unknown, message: string): asserts condition {
-  if (!condition) throw new Error(message)
-}
+import { check, phonePage, signInWithPassword } from '../steps'
 
 const SINGLE = 'section.page[data-route="pages/videoView/tabbar"]'
 const COMMENTS = `${SINGLE} [data-sub-window="drawers"]`
@@ -38,16 +34,9 @@ async function sheetClosed(page: Page, selector: string): Promise<void> {
 }
 
 export default async function ({ base, browser }: { base: string; browser: Browser }) {
-  const ctx = await phone(browser)
-  const page = await ctx.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
+  const { ctx, page, errors } = await phonePage(browser)
 
-  await page.goto(base + '/pages/public/loginphone')
-  await page.locator('input[placeholder="请输入手机号"]').fill('13800000001')
-  await page.locator('input[placeholder="请输入密码"]').fill('zavrilo123')
-  await page.locator('section.page[data-route="pages/public/loginphone"] .submit').click()
-  await page.waitForFunction(() => !!localStorage.getItem('zv:token'), undefined, { timeout: 10000 })
+  await signInWithPassword(page, base)
 
   // the seed's busiest video: 25 comments, the newest with 25 replies
   await page.goto(base + '/pages/videoView/tabbar?itemid=1')

@@ -3,12 +3,8 @@
 // double tap likes the video once; the followed grid opens a video on the
 // single-video page and back returns to the feed.
 import type { Browser, Page } from 'playwright-core'
-import { phone } from '../browser'
 import { shotPath } from '../shots'
-
-function check(condition: unknown, message: string): void {
-  if (!condition) throw new Error(message)
-}
+import { check, phonePage } from '../steps'
 
 interface Playing {
   videos: number
@@ -57,10 +53,7 @@ async function swipeUp(page: Page): Promise<void> {
 }
 
 export default async function ({ base, browser }: { base: string; browser: Browser }) {
-  const ctx = await phone(browser)
-  const page = await ctx.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
+  const { ctx, page, errors } = await phonePage(browser)
 
   await page.goto(base + '/')
   await page.waitForSelector('[data-video-page]')

@@ -1,18 +1,11 @@
 // The app opens on its entry page and runs its launch; a deep link opens its
 // page above the entry page; the browser's back button returns to it.
 import type { Browser } from 'playwright-core'
-import { phone } from '../browser'
 import { shotPath } from '../shots'
-
-function check(condition: unknown, message: string): void {
-  if (!condition) throw new Error(message)
-}
+import { check, phonePage } from '../steps'
 
 export default async function ({ base, browser }: { base: string; browser: Browser }) {
-  const ctx = await phone(browser)
-  const page = await ctx.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
+  const { ctx, page, errors } = await phonePage(browser)
 
   const settingsRead = page.waitForResponse((r) => r.url().endsWith('/tao/common/type/3') && r.status() === 200)
   const versionRead = page.waitForResponse((r) => r.url().endsWith('/tao/appinfo/') && r.status() === 200)

@@ -2,12 +2,8 @@
 // gift ranking, looks for goods like those in the picture and searches a tag;
 // on a video with a goods card the similar goods lead to a goods detail page.
 import type { Browser, Locator, Page } from 'playwright-core'
-import { phone } from '../browser'
 import { shotPath } from '../shots'
-
-function check(condition: unknown, message: string): asserts condition {
-  if (!condition) throw new Error(message)
-}
+import { check, phonePage, signInWithPassword } from '../steps'
 
 const SINGLE = 'section.page[data-route="pages/videoView/tabbar"]'
 
@@ -46,17 +42,10 @@ async function waitTopRoute(page: Page, route: string): Promise<void> {
 }
 
 export default async function ({ base, browser }: { base: string; browser: Browser }) {
-  const ctx = await phone(browser)
-  const page = await ctx.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
+  const { ctx, page, errors } = await phonePage(browser)
 
   // sign in through the phone and password page
-  await page.goto(base + '/pages/public/loginphone')
-  await page.locator('input[placeholder="请输入手机号"]').fill('13800000001')
-  await page.locator('input[placeholder="请输入密码"]').fill('zavrilo123')
-  await tap(page, page.locator('section.page[data-route="pages/public/loginphone"] .submit'))
-  await page.waitForFunction(() => !!localStorage.getItem('zv:token'), undefined, { timeout: 10000 })
+  await signInWithPassword(page, base, (submit) => tap(page, submit))
 
   // the seed's most gifted video, by another author
   await page.goto(base + '/pages/videoView/tabbar?itemid=1')

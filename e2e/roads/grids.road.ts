@@ -3,12 +3,8 @@
 // its end, a cell opens the single-video page, and the city bar opens the
 // city picker; the followed tab shows the followed authors' videos.
 import type { Browser, Page } from 'playwright-core'
-import { phone } from '../browser'
 import { shotPath } from '../shots'
-
-function check(condition: unknown, message: string): void {
-  if (!condition) throw new Error(message)
-}
+import { check, phonePage } from '../steps'
 
 async function signIn(page: Page, phoneNumber: string): Promise<void> {
   const login = await page.evaluate(async (p) => {
@@ -25,10 +21,7 @@ async function signIn(page: Page, phoneNumber: string): Promise<void> {
 const CELLS = '.same-city-grid [data-test="grid-cell"]'
 
 export default async function ({ base, browser }: { base: string; browser: Browser }) {
-  const ctx = await phone(browser)
-  const page = await ctx.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
+  const { ctx, page, errors } = await phonePage(browser)
 
   await page.goto(base + '/')
   await page.waitForSelector('section.page[data-route="pages/home/tabbar-1"]')

@@ -2,8 +2,8 @@
 // the member centre signed out; then a password is reset with an SMS code
 // read from the stand-in's dev page, and the new password signs in.
 import type { Browser, Page } from 'playwright-core'
-import { phone } from '../browser'
 import { shotPath } from '../shots'
+import { phonePage } from '../steps'
 
 const USER = { phone: '13800000002', password: 'zavrilo123' }
 const NEW_PASSWORD = 'fresh-pass-1'
@@ -32,10 +32,7 @@ function topPage(page: Page) {
 }
 
 export default async function ({ base, browser }: { base: string; browser: Browser }) {
-  const ctx = await phone(browser)
-  const page = await ctx.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
+  const { ctx, page, errors } = await phonePage(browser)
 
   // signed in through the stand-in's own sign-in call, as the sign-in page would leave it
   const signedIn = await login(base, page, USER.password)

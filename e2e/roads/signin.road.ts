@@ -4,15 +4,11 @@
 // code; a WeChat identity goes through the stand-in's authorisation page
 // and on to phone binding.
 import type { Browser, Page } from 'playwright-core'
-import { phone } from '../browser'
 import { shotPath } from '../shots'
+import { check, phonePage } from '../steps'
 
 const DEMO_PHONE = '13800000001'
 const DEMO_PASSWORD = 'zavrilo123'
-
-function check(condition: unknown, message: string): void {
-  if (!condition) throw new Error(message)
-}
 
 const topRoute = (page: Page) =>
   page.$$eval('section.page', (els) => els.map((e) => e.getAttribute('data-route')).pop() ?? '')
@@ -138,10 +134,7 @@ async function weixinBinding(page: Page, base: string): Promise<void> {
 }
 
 export default async function ({ base, browser }: { base: string; browser: Browser }) {
-  const ctx = await phone(browser)
-  const page = await ctx.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
+  const { ctx, page, errors } = await phonePage(browser)
 
   await likeFromFeed(page, base)
   await signUpBySms(page, base)

@@ -3,6 +3,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { phone } from '../browser'
 import { shotPath } from '../shots'
+import { check } from '../steps'
 
 interface Reply<T> {
   status: number
@@ -15,10 +16,6 @@ async function api<T>(base: string, path: string, init?: { method?: string; body
   if (init?.token) headers.token = init.token
   const res = await fetch(base + path, { method: init?.method ?? 'GET', headers, body: init?.body ? JSON.stringify(init.body) : undefined })
   return (await res.json()) as Reply<T>
-}
-
-function check(condition: unknown, message: string): asserts condition {
-  if (!condition) throw new Error(message)
 }
 
 /** The single-video page's own <video>: playing, with time moving. */
