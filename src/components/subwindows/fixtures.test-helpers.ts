@@ -1,7 +1,8 @@
 // Small fixtures of the same-music and same-type sheets' tests: a music and a
 // type on twelve videos of their own, a music no video uses, and a way to
 // hold chosen answers back.
-import type { TestServer } from '../../test/harness'
+import { afterAll, beforeAll } from 'vitest'
+import { startTestServer, type TestServer } from '../../test/harness'
 import type { FakePlatform } from '../../platform/fake'
 import type { HttpRequest } from '../../platform/http'
 
@@ -29,6 +30,27 @@ export function addSheetFixtures(server: TestServer): SheetFixtures {
   }
   insertVideo.run(author, '/media/o1.png', '另一类的视频', null, otherType, '2024-04-01 08:30:00')
   return { music, silentMusic, type, otherType }
+}
+
+/** One stand-in with the fixtures for the whole test file, closed after it. */
+export function useSheetServer(): { readonly server: TestServer; readonly fx: SheetFixtures } {
+  let server: TestServer | undefined
+  let fx: SheetFixtures | undefined
+  beforeAll(async () => {
+    server = await startTestServer()
+    fx = addSheetFixtures(server)
+  })
+  afterAll(() => server?.close())
+  return {
+    get server() {
+      if (!server) throw new Error('the stand-in starts before the tests')
+      return server
+    },
+    get fx() {
+      if (!fx) throw new Error('the fixtures are written before the tests')
+      return fx
+    },
+  }
 }
 
 /** Holds back the answers of requests whose address matches, until released in any order. */

@@ -1,18 +1,12 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { mountApp, startTestServer, type Harness, type TestServer } from '../../test/harness'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, type Harness } from '../../test/harness'
 import { store } from '../../store'
-import { addSheetFixtures, holdAnswers, type SheetFixtures } from './fixtures.test-helpers'
+import { holdAnswers, useSheetServer } from './fixtures.test-helpers'
 
-let server: TestServer
-let fx: SheetFixtures
+const shared = useSheetServer()
 let h: Harness | null = null
 
-beforeAll(async () => {
-  server = await startTestServer()
-  fx = addSheetFixtures(server)
-})
-afterAll(() => server.close())
 afterEach(() => {
   vi.useRealTimers()
   h?.unmount()
@@ -21,7 +15,7 @@ afterEach(() => {
 
 /** The app with its home page and that page's windows mounted. */
 async function mountHome(): Promise<Harness> {
-  const harness = await mountApp({ server })
+  const harness = await mountApp({ server: shared.server })
   await vi.waitFor(() => expect(sheet(harness).querySelector('.same-music')).toBeTruthy(), { timeout: 5000 })
   return harness
 }
@@ -57,10 +51,10 @@ function scrollToEnd(el: HTMLElement): void {
 describe('same-music sheet, home copy', () => {
   it('loads page 0 of each new music without a token, pages on to the end, and starts again for the next music', async () => {
     h = await mountHome()
-    store().commit('changeMusic', fx.music)
+    store().commit('changeMusic', shared.fx.music)
     await vi.waitFor(() => expect(rowTitles(sheet(h!))).toHaveLength(10))
     const first = musicCalls(h)[0]!
-    expect(new URL(first.url).search).toBe(`?page=0&size=10&musicId=${fx.music}`)
+    expect(new URL(first.url).search).toBe(`?page=0&size=10&musicId=${shared.fx.music}`)
     expect(first.headers).toEqual({ 'content-type': 'application/json' })
     expect(sheet(h).textContent).toContain('2024-03-12 08:30:00')
 
@@ -71,7 +65,7 @@ describe('same-music sheet, home copy', () => {
     await h.flush()
     expect(musicCalls(h)).toHaveLength(2)
 
-    store().commit('changeMusic', fx.silentMusic)
+    store().commit('changeMusic', shared.fx.silentMusic)
     await vi.waitFor(() => expect(sheet(h!).textContent).toContain('暂无同款~'))
     expect(rowTitles(sheet(h))).toEqual([])
     expect(new URL(musicCalls(h)[2]!.url).searchParams.get('page')).toBe('0')
@@ -148,7 +142,7 @@ describe('same-music sheet, home copy', () => {
 
   it('does not ask again for a music without videos', async () => {
     h = await mountHome()
-    store().commit('changeMusic', fx.silentMusic)
+    store().commit('changeMusic', shared.fx.silentMusic)
     await vi.waitFor(() => expect(sheet(h!).textContent).toContain('暂无同款~'))
     scrollToEnd(sheet(h))
     await h.flush()
@@ -158,7 +152,7 @@ describe('same-music sheet, home copy', () => {
   it('empties the list and sends nothing for an empty music id, and drops the answer asked for the earlier music', async () => {
     h = await mountHome()
     const held = holdAnswers(h.fake, (url) => url.includes('musicId='))
-    store().commit('changeMusic', fx.music)
+    store().commit('changeMusic', shared.fx.music)
     await vi.waitFor(() => expect(held).toHaveLength(1))
     store().commit('changeMusic', '')
     await held[0]!.release()
@@ -171,7 +165,7 @@ describe('same-music sheet, home copy', () => {
   it('opens a tapped video on the single-video page 300 ms after hiding itself', async () => {
     h = await mountHome()
     h.booted.shell.showSubWindow('music')
-    store().commit('changeMusic', fx.music)
+    store().commit('changeMusic', shared.fx.music)
     await vi.waitFor(() => expect(rowTitles(sheet(h!))).toHaveLength(10))
     vi.useFakeTimers()
     ;(sheet(h).querySelectorAll('[data-test="row"]')[1] as HTMLElement).click()
@@ -202,14 +196,14 @@ describe('same-music sheet, tear-down', () => {
 describe('same-music sheet, single-video copy', () => {
   it('loads once with the music id of its creation, ignores later ids and row taps', async () => {
     h = await mountHome()
-    store().commit('changeMusic', fx.music)
+    store().commit('changeMusic', shared.fx.music)
     await vi.waitFor(() => expect(musicCalls(h!)).toHaveLength(1))
     await pushSingle(h)
     const single = () => sheet(h!, 'pages/videoView/tabbar')
     await vi.waitFor(() => expect(rowTitles(single())).toHaveLength(10))
     expect(musicCalls(h)).toHaveLength(2)
 
-    store().commit('changeMusic', fx.silentMusic)
+    store().commit('changeMusic', shared.fx.silentMusic)
     await vi.waitFor(() => expect(musicCalls(h!)).toHaveLength(3)) // the home copy's
     await h.flush()
     expect(rowTitles(single())).toHaveLength(10)

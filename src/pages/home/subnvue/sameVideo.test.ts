@@ -1,18 +1,12 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { mountApp, startTestServer, type Harness, type TestServer } from '../../../test/harness'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, type Harness } from '../../../test/harness'
 import { store } from '../../../store'
-import { addSheetFixtures, holdAnswers, type SheetFixtures } from '../../../components/subwindows/fixtures.test-helpers'
+import { holdAnswers, useSheetServer } from '../../../components/subwindows/fixtures.test-helpers'
 
-let server: TestServer
-let fx: SheetFixtures
+const shared = useSheetServer()
 let h: Harness | null = null
 
-beforeAll(async () => {
-  server = await startTestServer()
-  fx = addSheetFixtures(server)
-})
-afterAll(() => server.close())
 afterEach(() => {
   h?.unmount()
   h = null
@@ -23,7 +17,7 @@ const rowTitles = (harness: Harness) => [...sheet(harness).querySelectorAll('[da
 const typeCalls = (harness: Harness) => harness.fake.httpCalls.filter((c) => c.url.includes('/zavrilo/video/userList?') && c.url.includes('typeId='))
 
 async function mountHome(): Promise<Harness> {
-  const harness = await mountApp({ server })
+  const harness = await mountApp({ server: shared.server })
   await vi.waitFor(() => expect(sheet(harness).querySelector('.same-video')).toBeTruthy(), { timeout: 5000 })
   return harness
 }
@@ -33,24 +27,24 @@ describe('same-type sheet', () => {
     h = await mountHome()
     expect(sheet(h).textContent).toContain('暂无同款~')
 
-    store().commit('changeVideo', { typeId: fx.type })
+    store().commit('changeVideo', { typeId: shared.fx.type })
     await vi.waitFor(() => expect(rowTitles(h!)).toHaveLength(10))
     expect(rowTitles(h)[0]).toBe('同款12')
     expect(sheet(h).textContent).not.toContain('暂无同款~')
     const call = typeCalls(h)[0]!
-    expect(new URL(call.url).search).toBe(`?page=0&size=10&typeId=${fx.type}`)
+    expect(new URL(call.url).search).toBe(`?page=0&size=10&typeId=${shared.fx.type}`)
     expect(call.headers).toEqual({ 'content-type': 'application/json' })
 
-    store().commit('changeVideo', { typeId: fx.otherType })
+    store().commit('changeVideo', { typeId: shared.fx.otherType })
     await vi.waitFor(() => expect(rowTitles(h!)).toEqual(['另一类的视频']))
   })
 
   it('keeps its rows on a failed answer and empties them without a request for a record without type', async () => {
     h = await mountHome()
-    store().commit('changeVideo', { typeId: fx.otherType })
+    store().commit('changeVideo', { typeId: shared.fx.otherType })
     await vi.waitFor(() => expect(rowTitles(h!)).toHaveLength(1))
     h.fake.httpScript = (req) => (req.url.includes('typeId=') ? { status: 200, headers: {}, body: JSON.stringify({ status: -1, msg: '失败', data: { content: [{ video: { videoId: 1, title: '不该出现' } }], totalPages: 1 } }) } : undefined)
-    store().commit('changeVideo', { typeId: fx.type })
+    store().commit('changeVideo', { typeId: shared.fx.type })
     await h.flush()
     expect(rowTitles(h)).toEqual(['另一类的视频'])
 
@@ -63,10 +57,10 @@ describe('same-type sheet', () => {
 
   it('drops the answer of a type that a newer one replaced', async () => {
     h = await mountHome()
-    const held = holdAnswers(h.fake, (url) => url.includes(`typeId=${fx.type}`))
-    store().commit('changeVideo', { typeId: fx.type })
+    const held = holdAnswers(h.fake, (url) => url.includes(`typeId=${shared.fx.type}`))
+    store().commit('changeVideo', { typeId: shared.fx.type })
     await vi.waitFor(() => expect(held).toHaveLength(1))
-    store().commit('changeVideo', { typeId: fx.otherType })
+    store().commit('changeVideo', { typeId: shared.fx.otherType })
     await vi.waitFor(() => expect(rowTitles(h!)).toHaveLength(1))
     await held[0]!.release()
     await h.flush()
