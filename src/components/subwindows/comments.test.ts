@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, signInDemo, startTestServer, type Harness } from '../../test/harness'
+import { signInDemo, startTestServer, type Harness } from '../../test/harness'
 import { store } from '../../store'
 import { shell } from '../../platform/shell'
 import { emitKeyboardHeight } from '../../platform/fake'
-import { addPerson, addVideo, click, handOff, holdAnswers, isShown, json, settle, texts, trackRequests, until, windowEl, windowReady } from './windows.testing'
+import { addPerson, addVideo, click, mountHost, handOff, holdAnswers, isShown, json, settle, texts, until, windowEl, windowReady } from './windows.testing'
 
 const PAGES = { home: { url: '/', id: 'drawer' }, single: { url: '/pages/videoView/tabbar', id: 'drawers' } } as const
 type Variant = keyof typeof PAGES
@@ -29,15 +29,8 @@ afterEach(async () => {
 
 async function setup({ variant = 'home' as Variant, signedIn = true, now }: { variant?: Variant; signedIn?: boolean; now?: () => number } = {}) {
   const server = await startTestServer(now)
-  h = await mountApp({
-    server,
-    initialUrl: PAGES[variant].url,
-    before(fake, s) {
-      trackRequests(fake)
-      if (signedIn) signInDemo(s, fake)
-    },
-  })
-  const harness = h
+  const { harness } = await mountHost({ server, initialUrl: PAGES[variant].url, signedIn })
+  h = harness
   // the single-video page alone, so only its own comments window answers
   if (variant === 'single') shell().restart(PAGES.single.url)
   const id = PAGES[variant].id

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, signInDemo, type Harness } from '../../test/harness'
+import { signInDemo, type Harness } from '../../test/harness'
 import { store } from '../../store'
 import { shell } from '../../platform/shell'
 import { balanceOf } from '../../../server/db/gift'
-import { addPerson, addVideo, click, handOff, isShown, json, texts, settle, trackRequests, until, videoItem, windowEl, windowReady } from './windows.testing'
+import { addPerson, addVideo, click, mountHost, handOff, isShown, json, texts, settle, until, videoItem, windowEl, windowReady } from './windows.testing'
 import type { FakePlatform } from '../../platform/fake'
 import type { TestServer } from '../../test/harness'
 
@@ -40,19 +40,11 @@ interface Setup {
 
 /** A video page with a video by someone else; the viewer signed in unless asked otherwise. */
 async function setup({ variant = 'single', signedIn = true, before }: Setup = {}) {
-  let viewer = { token: '', userId: 0 }
-  h = await mountApp({
-    initialUrl: PAGES[variant].url,
-    before(fake, server) {
-      trackRequests(fake)
-      if (signedIn) viewer = signInDemo(server, fake)
-      before?.(fake, server)
-    },
-  })
+  const { harness, viewer } = await mountHost({ initialUrl: PAGES[variant].url, signedIn, before })
+  h = harness
   const db = h.server.app.db
   const author = addPerson(db, '播主')
   const videoId = addVideo(db, author)
-  const harness = h
   await windowReady(harness, PAGES[variant].id, '.gift-window')
   const win = () => windowEl(harness, PAGES[variant].id)
   const open = (id = videoId) => handOff(harness, PAGES[variant].id, (s) => s.commit('changeGiftUserId', videoItem(db, id)))

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountApp, signInDemo, type Harness, type TestServer } from '../../test/harness'
+import type { Harness, TestServer } from '../../test/harness'
 import { shell } from '../../platform/shell'
 import type { FakePlatform } from '../../platform/fake'
-import { addPerson, addVideo, click, giveDirectly, handOff, holdAnswers, isShown, json, settle, texts, trackRequests, windowEl, windowReady } from './windows.testing'
+import { addPerson, addVideo, click, mountHost, giveDirectly, handOff, holdAnswers, isShown, json, settle, texts, windowEl, windowReady } from './windows.testing'
 
 let h: Harness | undefined
 afterEach(async () => {
@@ -20,16 +20,8 @@ interface Setup {
 
 /** The single-video page over the home feed, with a video that `givers` people gave to (the first gave most). */
 async function setup({ signedIn = true, givers = 3, before }: Setup = {}) {
-  let viewer = { token: '', userId: 0 }
-  h = await mountApp({
-    initialUrl: '/pages/videoView/tabbar',
-    before(fake, server) {
-      trackRequests(fake)
-      if (signedIn) viewer = signInDemo(server, fake)
-      before?.(fake, server)
-    },
-  })
-  const harness = h
+  const { harness, viewer } = await mountHost({ initialUrl: '/pages/videoView/tabbar', signedIn, before })
+  h = harness
   const db = h.server.app.db
   const author = addPerson(db, '播主')
   const videoId = addVideo(db, author)

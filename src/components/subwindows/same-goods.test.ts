@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountApp, type Harness, type TestServer } from '../../test/harness'
+import type { Harness, TestServer } from '../../test/harness'
 import { shell } from '../../platform/shell'
 import type { FakePlatform } from '../../platform/fake'
 import type { HttpResponse } from '../../platform/http'
 import type { Store } from '../../store'
-import { addPerson, addVideo, click, handOff, holdAnswers, isShown, json, settle, texts, trackRequests, videoItem, windowEl, windowReady } from './windows.testing'
+import { addPerson, addVideo, click, mountHost, handOff, holdAnswers, isShown, json, settle, texts, videoItem, windowEl, windowReady } from './windows.testing'
 
 const PAGES = { home: { url: '/', id: 'goods' }, single: { url: '/pages/videoView/tabbar', id: 'goodss' } } as const
 type Variant = keyof typeof PAGES
@@ -26,16 +26,16 @@ interface Setup {
 }
 
 async function setup({ variant = 'single', picture, before }: Setup = {}) {
-  h = await mountApp({
+  const { harness } = await mountHost({
     initialUrl: PAGES[variant].url,
+    signedIn: false,
     before(fake, server) {
-      trackRequests(fake)
       fake.storageMap.set('haodankuKey', server.app.settings.couponServiceKey)
       if (picture) fake.httpScript = (req) => (req.url.includes('/goods/aLiPhoto') ? picture() : undefined)
       before?.(fake, server)
     },
   })
-  const harness = h
+  h = harness
   const db = h.server.app.db
   db.prepare(
     `INSERT INTO similar_goods (source_itemid, position, itemid, itemtitle, itempic, itemprice, itemendprice, couponmoney)

@@ -3,12 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ROOT } from '../../../server/app'
-import { mountApp, signInDemo, type Harness } from '../../test/harness'
+import type { Harness } from '../../test/harness'
 import { store } from '../../store'
 import { shell } from '../../platform/shell'
 import type { ShareRequest } from '../../platform/share'
 import { shareTextFor, videoIdFromShareText } from '../../../server/share-code'
-import { addPerson, addVideo, click, handOff, holdAnswers, isShown, json, settle, texts, trackRequests, videoItem, windowEl, windowReady } from './windows.testing'
+import { addPerson, addVideo, click, mountHost, handOff, holdAnswers, isShown, json, settle, texts, videoItem, windowEl, windowReady } from './windows.testing'
 
 const PAGES = { home: { url: '/', id: 'forward' }, single: { url: '/pages/videoView/tabbar', id: 'forwards' } } as const
 type Variant = keyof typeof PAGES
@@ -25,17 +25,16 @@ afterEach(async () => {
 })
 
 async function setup({ variant = 'home' as Variant, signedIn = true } = {}) {
-  h = await mountApp({
+  const { harness } = await mountHost({
     initialUrl: PAGES[variant].url,
-    before(fake, s) {
-      trackRequests(fake)
-      if (signedIn) signInDemo(s, fake)
+    signedIn,
+    before(fake) {
       fake.storageMap.set('nickName', '小薇')
       fake.storageMap.set('phone', '13800000001')
       fake.fileSystem.set(PICTURE, new Uint8Array(readFileSync(join(ROOT, 'src/static/down.png'))))
     },
   })
-  const harness = h
+  h = harness
   if (variant === 'single') shell().restart(PAGES.single.url)
   const id = PAGES[variant].id
   await windowReady(harness, id, '.share-layer')

@@ -1,7 +1,7 @@
 // Shared steps of the sheet tests: the host page's hand-off, held-back
 // answers, and demo rows written straight into the stand-in's database.
 import { vi } from 'vitest'
-import type { Harness } from '../../test/harness'
+import { mountApp, signInDemo, type Harness, type TestServer } from '../../test/harness'
 import type { FakePlatform } from '../../platform/fake'
 import type { HttpRequest } from '../../platform/http'
 import type { VideoItem } from '../../wire'
@@ -125,4 +125,27 @@ export function giveDirectly(db: Db, videoId: number, giverId: number, fen: numb
   const author = (db.prepare('SELECT user_id FROM videos WHERE id = ?').get(videoId) as { user_id: number }).user_id
   const gift = (db.prepare('SELECT id FROM gifts ORDER BY position LIMIT 1').get() as { id: number }).id
   db.prepare('INSERT INTO gift_gives (gift_id, giver_id, accepter_id, video_id, money_fen) VALUES (?, ?, ?, ?, ?)').run(gift, giverId, author, videoId, fen)
+}
+
+export interface HostOptions {
+  initialUrl: string
+  signedIn: boolean
+  server?: TestServer
+  /** Prepares storage or scripts once the viewer is signed in, before the app boots. */
+  before?: (fake: FakePlatform, server: TestServer) => void
+}
+
+/** Boots the app on a sheet's host page with its requests counted; `viewer` is the demo user when signed in. */
+export async function mountHost({ initialUrl, signedIn, server, before }: HostOptions): Promise<{ harness: Harness; viewer: { token: string; userId: number } }> {
+  let viewer = { token: '', userId: 0 }
+  const harness = await mountApp({
+    server,
+    initialUrl,
+    before(fake, s) {
+      trackRequests(fake)
+      if (signedIn) viewer = signInDemo(s, fake)
+      before?.(fake, s)
+    },
+  })
+  return { harness, viewer }
 }
