@@ -5,6 +5,7 @@ import { shell } from '../platform/shell'
 import type { HttpRequest, HttpResponse } from '../platform/http'
 import { lifecycleWork, onAppShow } from './startup'
 import { shareTextFor } from '../../server/share-code'
+import { json } from '../test/answers'
 
 let h: Harness | null = null
 afterEach(async () => {
@@ -31,7 +32,6 @@ const top = () => {
   return { route: entry.route, query: entry.query }
 }
 const conversions = (h: Harness) => h.fake.httpCalls.filter((c) => c.url.includes('/jd/doTpwdCoverts'))
-const json = (body: unknown): HttpResponse => ({ status: 200, headers: {}, body: JSON.stringify(body) })
 
 describe('texts that are left alone', () => {
   it.each([

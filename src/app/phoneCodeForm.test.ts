@@ -7,6 +7,7 @@ import type { HttpRequest, HttpResponse } from '../platform/http'
 import { latestSmsCodes, DEMO_INVITATION_CODE } from '../../server/db/account'
 import { DEMO_USER } from '../../server/db/core'
 import { formProblem, type PhoneCodeState } from './phoneCodeForm'
+import { json } from '../test/answers'
 
 let h: Harness | null = null
 afterEach(async () => {
@@ -15,7 +16,6 @@ afterEach(async () => {
   h = null
 })
 
-const json = (body: unknown): HttpResponse => ({ status: 200, headers: {}, body: JSON.stringify(body) })
 const NEW_PHONE = '13700000123'
 
 async function open(route: string, keys: Record<string, unknown> = {}, script?: (req: HttpRequest) => HttpResponse | null | undefined) {

@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, signInDemo, type Harness } from '../test/harness'
 import { shell } from '../platform/shell'
-import type { HttpResponse } from '../platform/http'
 import { DEMO_USER } from '../../server/db/core'
 import { completeSignIn, memberGate, refreshProfile, signOut, SIGN_OUT_SETS, THIRD_PARTY_KEYS, type SignInKind } from './signin'
+import { json } from '../test/answers'
 
 let h: Harness | null = null
 afterEach(async () => {
@@ -14,7 +14,6 @@ afterEach(async () => {
   h = null
 })
 
-const json = (body: unknown): HttpResponse => ({ status: 200, headers: {}, body: JSON.stringify(body) })
 const top = () => ({ route: shell().current()!.route, query: shell().current()!.query })
 const stackRoutes = () => shell().stack.map((e) => e.route)
 

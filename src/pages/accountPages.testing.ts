@@ -2,6 +2,7 @@
 // by text, read what the page on top shows.
 import { mountApp, type Harness, type MountOptions } from '../test/harness'
 import type { FakePlatform } from '../platform/fake'
+import { json } from '../test/answers'
 
 export function fieldInput(root: HTMLElement, label: string): HTMLInputElement {
   const cells = [...root.querySelectorAll<HTMLElement>('.van-field')]
@@ -83,7 +84,7 @@ export function latestCode(h: Harness, phone: string): string {
 
 /** Answers one path with a made-up reply and lets everything else reach the server. */
 export function scriptReply(h: Harness, part: string, body: unknown): void {
-  h.fake.httpScript = (req) => (req.url.includes(part) ? { status: 200, headers: {}, body: JSON.stringify(body) } : undefined)
+  h.fake.httpScript = (req) => (req.url.includes(part) ? json(body) : undefined)
 }
 
 /** Waits until `route` is on top and its page has loaded (pages arrive asynchronously). */

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '../../test/harness'
 import { store } from '../../store'
 import { holdAnswers, useSheetServer } from './fixtures.test-helpers'
+import { json } from '../../test/answers'
 
 const shared = useSheetServer()
 let h: Harness | null = null
@@ -77,7 +78,7 @@ describe('same-music sheet, home copy', () => {
     { answer: { status: -1, msg: '失败', data: null }, notice: false },
   ])('shows the empty notice only for a successful answer without data: $answer', async ({ answer, notice }) => {
     h = await mountHome()
-    h.fake.httpScript = (req) => (req.url.includes('musicId=') ? { status: 200, headers: {}, body: JSON.stringify(answer) } : undefined)
+    h.fake.httpScript = (req) => (req.url.includes('musicId=') ? json(answer) : undefined)
     store().commit('changeMusic', 77)
     await h.flush()
     expect(musicCalls(h)).toHaveLength(1)
@@ -96,7 +97,7 @@ describe('same-music sheet, home copy', () => {
         return null
       }
       const ids = page === '0' ? [1, 2] : [3, 4]
-      return { status: 200, headers: {}, body: JSON.stringify({ status: 0, msg: '', data: { content: ids.map(fakeVideo), totalElements: 6, totalPages: 3 } }) }
+      return json({ status: 0, msg: '', data: { content: ids.map(fakeVideo), totalElements: 6, totalPages: 3 } })
     }
     const held = holdAnswers(h.fake, (url) => url.includes('musicId=') && url.includes('page=1'))
     store().commit('changeMusic', 5)
@@ -119,7 +120,7 @@ describe('same-music sheet, home copy', () => {
   it.each([
     { failure: 'no answer', first: null },
     { failure: 'an HTTP error', first: { status: 500, headers: {}, body: '' } },
-    { failure: 'a refusal', first: { status: 200, headers: {}, body: JSON.stringify({ status: -1, msg: '失败', data: null }) } },
+    { failure: 'a refusal', first: json({ status: -1, msg: '失败', data: null }) },
   ])('asks for the first page again at the next scroll to the end after $failure', async ({ first }) => {
     h = await mountHome()
     let calls = 0
@@ -127,7 +128,7 @@ describe('same-music sheet, home copy', () => {
       if (!req.url.includes('musicId=')) return undefined
       if (calls++ === 0) return first
       const content = [{ video: { videoId: 1, coverImg: '', title: '曲1', createTime: '' } }]
-      return { status: 200, headers: {}, body: JSON.stringify({ status: 0, msg: '', data: { content, totalElements: 1, totalPages: 1 } }) }
+      return json({ status: 0, msg: '', data: { content, totalElements: 1, totalPages: 1 } })
     }
     store().commit('changeMusic', 5)
     await vi.waitFor(() => expect(musicCalls(h!)).toHaveLength(1))

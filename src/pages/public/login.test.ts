@@ -6,6 +6,7 @@ import { shell } from '../../platform/shell'
 import type { HttpRequest, HttpResponse } from '../../platform/http'
 import { latestSmsCodes } from '../../../server/db/account'
 import { DEMO_USER } from '../../../server/db/core'
+import { json } from '../../test/answers'
 
 let h: Harness | null = null
 afterEach(async () => {
@@ -14,7 +15,6 @@ afterEach(async () => {
   h = null
 })
 
-const json = (body: unknown): HttpResponse => ({ status: 200, headers: {}, body: JSON.stringify(body) })
 const routes = () => shell().stack.map((e) => e.route)
 
 type SettingAnswer = 'on' | 'off' | 'fail' | 'none'

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { signInDemo, type Harness, type MountOptions } from '../../test/harness'
 import { callsTo, latestCode, scriptReply, tap, topRoute, typeInto, fieldInput, openPage } from '../accountPages.testing'
 import { useCountdown } from './smsCode.logic'
+import { json } from '../../test/answers'
 
 let h: Harness | undefined
 afterEach(async () => {
@@ -71,7 +72,7 @@ describe('registration', () => {
     h.unmount()
     await h.server.close()
     const second = await open('/pages/public/register', (fake) => {
-      fake.httpScript = (req) => (req.url.endsWith('/common/type/4') ? { status: 200, headers: {}, body: JSON.stringify({ status: 0, msg: '', data: { value: '' } }) } : undefined)
+      fake.httpScript = (req) => (req.url.endsWith('/common/type/4') ? json({ status: 0, msg: '', data: { value: '' } }) : undefined)
     })
     expect(fieldInput(second.top(), '邀请码').value).toBe('')
   })

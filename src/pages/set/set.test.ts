@@ -5,6 +5,7 @@ import { issueGrant } from '../../../server/db/account'
 import { callsTo, openPage, settle, tap, topRoute } from '../accountPages.testing'
 import { OPERATOR } from '../../app/operator'
 import type { FakePlatform } from '../../platform/fake'
+import { json } from '../../test/answers'
 
 let h: Harness | undefined
 afterEach(async () => {
@@ -110,7 +111,7 @@ describe('the manual update check', () => {
 
   function scriptVersion(fake: FakePlatform, over: Record<string, string>): void {
     fake.httpScript = (req) => {
-      if (req.url.endsWith('/tao/appinfo/')) return { status: 200, headers: {}, body: JSON.stringify(record(over)) }
+      if (req.url.endsWith('/tao/appinfo/')) return json(record(over))
       if (req.url.endsWith('.wgt') || req.url.endsWith('.apk')) return { status: 200, headers: {}, body: 'package' }
       return undefined
     }

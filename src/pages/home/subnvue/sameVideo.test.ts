@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '../../../test/harness'
 import { store } from '../../../store'
 import { holdAnswers, useSheetServer } from '../../../components/subwindows/fixtures.test-helpers'
+import { json } from '../../../test/answers'
 
 const shared = useSheetServer()
 let h: Harness | null = null
@@ -43,7 +44,7 @@ describe('same-type sheet', () => {
     h = await mountHome()
     store().commit('changeVideo', { typeId: shared.fx.otherType })
     await vi.waitFor(() => expect(rowTitles(h!)).toHaveLength(1))
-    h.fake.httpScript = (req) => (req.url.includes('typeId=') ? { status: 200, headers: {}, body: JSON.stringify({ status: -1, msg: '失败', data: { content: [{ video: { videoId: 1, title: '不该出现' } }], totalPages: 1 } }) } : undefined)
+    h.fake.httpScript = (req) => (req.url.includes('typeId=') ? json({ status: -1, msg: '失败', data: { content: [{ video: { videoId: 1, title: '不该出现' } }], totalPages: 1 } }) : undefined)
     store().commit('changeVideo', { typeId: shared.fx.type })
     await h.flush()
     expect(rowTitles(h)).toEqual(['另一类的视频'])
