@@ -161,21 +161,18 @@ export async function videoRoutes(app: FastifyInstance): Promise<void> {
 
   const listQuery = { type: 'object', properties: { page: pageText, size: sizeText, userId: idText } } as const
 
-  app.get('/zavrilo/videoRed/selectVideoRedByUserId', { schema: { querystring: listQuery } }, async (req, reply) => {
-    const q = req.query as { page?: unknown; size?: unknown; userId?: unknown }
-    const userId = requireUser(req, reply, q.userId)
-    if (userId === null) return reply
-    const size = Math.min(Math.max(toInt(q.size, 15), 1), 50)
-    const { rows, total } = envelopesOf(app.db, userId, toInt(q.page, 0), size)
-    return ok(paged(rows, total, size))
-  })
+  /** A page of the signed-in user's own records: the envelopes they sent, or what they grabbed. */
+  function ownPages<T>(path: string, list: (db: typeof app.db, userId: number, page: number, size: number) => { rows: T[]; total: number }): void {
+    app.get(path, { schema: { querystring: listQuery } }, async (req, reply) => {
+      const q = req.query as { page?: unknown; size?: unknown; userId?: unknown }
+      const userId = requireUser(req, reply, q.userId)
+      if (userId === null) return reply
+      const size = Math.min(Math.max(toInt(q.size, 15), 1), 50)
+      const { rows, total } = list(app.db, userId, toInt(q.page, 0), size)
+      return ok(paged(rows, total, size))
+    })
+  }
 
-  app.get('/zavrilo/videoRed/selectVideoRedDetailsByUserId', { schema: { querystring: listQuery } }, async (req, reply) => {
-    const q = req.query as { page?: unknown; size?: unknown; userId?: unknown }
-    const userId = requireUser(req, reply, q.userId)
-    if (userId === null) return reply
-    const size = Math.min(Math.max(toInt(q.size, 15), 1), 50)
-    const { rows, total } = grabsOf(app.db, userId, toInt(q.page, 0), size)
-    return ok(paged(rows, total, size))
-  })
+  ownPages('/zavrilo/videoRed/selectVideoRedByUserId', envelopesOf)
+  ownPages('/zavrilo/videoRed/selectVideoRedDetailsByUserId', grabsOf)
 }
