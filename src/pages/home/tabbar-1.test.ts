@@ -56,7 +56,9 @@ describe('home feed against the stand-in', () => {
     const watch = harness.fake.httpCalls.find((c) => c.url.includes('/zavrilo/video/watch'))!
     expect(new URL(watch.url).searchParams.get('userId')).toBe(String(harness.fake.storageMap.get('userId')))
     expect(watch.headers.token).toBe(harness.fake.storageMap.get('token'))
-    const views = harness.server.app.db.prepare('SELECT COUNT(*) AS n FROM video_views WHERE user_id = ?').get(harness.fake.storageMap.get('userId')) as { n: number }
-    expect(views.n).toBe(1)
+    // the report is counted once its answer is in, not when it is sent
+    const viewsOf = () => (harness.server.app.db.prepare('SELECT COUNT(*) AS n FROM video_views WHERE user_id = ?').get(harness.fake.storageMap.get('userId')) as { n: number }).n
+    await waitFor(() => viewsOf() > 0, harness, 4000)
+    expect(viewsOf()).toBe(1)
   })
 })
