@@ -197,6 +197,43 @@ async function tapCurrent(page: Page, control: string): Promise<void> {
   await page.mouse.click(box.x, box.y)
 }
 
+interface TraceEvent {
+  name: string
+  ph: string
+  pid: number
+  tid: number
+  dur?: number
+  args?: { name?: string }
+}
+
+/** Traces the page's main thread from now; the returned stop gives the durations of its tasks in ms, longest first. */
+async function traceTasks(page: Page): Promise<() => Promise<number[]>> {
+  const cdp = await page.context().newCDPSession(page)
+  const events: TraceEvent[] = []
+  cdp.on('Tracing.dataCollected', (e) => {
+    events.push(...(e.value as unknown as TraceEvent[]))
+  })
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
+  return async () => {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+    await cdp.send('Tracing.end')
+    await complete
+    await cdp.detach()
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+    if (!main) return []
+    return events
+      .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === main.pid && e.tid === main.tid)
+      .map((e) => (e.dur ?? 0) / 1000)
+      .sort((a, b) => b - a)
+  }
+}
+
+function taskLine(tasks: number[]): string {
+  if (tasks.length === 0) return 'no trace'
+  const over = tasks.filter((t) => t > 50).length
+  return `${tasks[0]!.toFixed(0)} ms (${over} over 50 ms; next longest ${tasks.slice(1, 4).map((t) => t.toFixed(0)).join(', ')} ms)`
+}
+
 function spread(values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b)
   const median = sorted[Math.floor(sorted.length / 2)]!
@@ -256,6 +293,7 @@ try {
   })
   let early: HeapReading = { total: 0, code: 0 }
   let videosNow = 0
+  let stopTrace: (() => Promise<number[]>) | null = null
   for (let n = 1; n <= SWIPES; n++) {
     await swipeUp(page)
     videosNow = Math.max(videosNow, await page.evaluate(() => document.querySelectorAll('video').length))
@@ -264,8 +302,10 @@ try {
       early = await heapReading(page)
       // the heap snapshot stalls the page: the gap it makes is not a swipe's
       await page.evaluate(() => (window as unknown as { __resetGap: () => void }).__resetGap())
+      stopTrace = await traceTasks(page)
     }
   }
+  const swipeTasks = stopTrace ? await stopTrace() : []
   const probe = await page.evaluate(
     (from) => {
       const w = window as unknown as { __maxVideos: number; __longTasks: { start: number; duration: number }[]; __maxGap: number }
@@ -286,7 +326,8 @@ try {
   line('swipes made / position reached', `${SWIPES} / ${settledOn}`)
   line('most <video> elements at a time', String(Math.max(probe.maxVideos, videosNow)), 'at most 3')
   heapLines('swipes', early, late, `${EARLY} swipes`, `${SWIPES} swipes`)
-  line('longest task while swiping', probe.over50 ? `${probe.longest.toFixed(0)} ms (${probe.over50} over 50 ms)` : 'none over 50 ms', 'none over 50 ms')
+  line(`longest task, swipes ${EARLY + 1}-${SWIPES} (traced)`, taskLine(swipeTasks), 'none over 50 ms')
+  line('long tasks while swiping (browser)', probe.over50 ? `${probe.longest.toFixed(0)} ms (${probe.over50} over 50 ms)` : 'none over 50 ms', 'none over 50 ms')
   line('longest frame gap while swiping', `${probe.maxGap.toFixed(0)} ms`)
   await ctx.close()
 
