@@ -27,6 +27,7 @@ import { ROOT } from '../server/app'
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 100)
 const EARLY = 5
 const CYCLES = 50
+const TRACED_SWIPES = 20
 const SHARE_TAPS = 5
 const HOME = 'section.page[data-route="pages/home/tabbar-1"]'
 const appDir = process.env.APP_DIR ?? join(ROOT, 'dist')
@@ -293,7 +294,6 @@ try {
   })
   let early: HeapReading = { total: 0, code: 0 }
   let videosNow = 0
-  let stopTrace: (() => Promise<number[]>) | null = null
   for (let n = 1; n <= SWIPES; n++) {
     await swipeUp(page)
     videosNow = Math.max(videosNow, await page.evaluate(() => document.querySelectorAll('video').length))
@@ -302,10 +302,8 @@ try {
       early = await heapReading(page)
       // the heap snapshot stalls the page: the gap it makes is not a swipe's
       await page.evaluate(() => (window as unknown as { __resetGap: () => void }).__resetGap())
-      stopTrace = await traceTasks(page)
     }
   }
-  const swipeTasks = stopTrace ? await stopTrace() : []
   const probe = await page.evaluate(
     (from) => {
       const w = window as unknown as { __maxVideos: number; __longTasks: { start: number; duration: number }[]; __maxGap: number }
@@ -322,11 +320,17 @@ try {
   })
 
   const late = await heapReading(page)
+  // tracing costs the page memory of its own: it watches only swipes after the heap readings,
+  // and not the first ones, which still pay for the snapshot
+  for (let n = 0; n < 3; n++) await swipeUp(page)
+  const stopTrace = await traceTasks(page)
+  for (let n = 0; n < TRACED_SWIPES; n++) await swipeUp(page)
+  const swipeTasks = await stopTrace()
 
   line('swipes made / position reached', `${SWIPES} / ${settledOn}`)
   line('most <video> elements at a time', String(Math.max(probe.maxVideos, videosNow)), 'at most 3')
   heapLines('swipes', early, late, `${EARLY} swipes`, `${SWIPES} swipes`)
-  line(`longest task, swipes ${EARLY + 1}-${SWIPES} (traced)`, taskLine(swipeTasks), 'none over 50 ms')
+  line(`longest task, ${TRACED_SWIPES} more swipes (traced)`, taskLine(swipeTasks), 'none over 50 ms')
   line('long tasks while swiping (browser)', probe.over50 ? `${probe.longest.toFixed(0)} ms (${probe.over50} over 50 ms)` : 'none over 50 ms', 'none over 50 ms')
   line('longest frame gap while swiping', `${probe.maxGap.toFixed(0)} ms`)
   await ctx.close()
