@@ -2,7 +2,7 @@
 // refuse to start sound without a user gesture, so a surface plays muted
 // until the first touch, click or key anywhere in the page.
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType } from 'vue'
-import { SurfaceRegistry, type VideoControl, type VideoFit, type VideoPlatform } from '.'
+import { SURFACE_EVENTS, SURFACE_PROPS, SurfaceRegistry, type VideoControl, type VideoFit, type VideoPlatform } from '.'
 
 class BrowserControl implements VideoControl {
   constructor(private el: HTMLVideoElement | null) {}
@@ -64,15 +64,8 @@ function listenForGesture(): void {
 
 const BrowserVideoSurface = defineComponent({
   name: 'VideoSurface',
-  props: {
-    id: { type: String, required: true },
-    src: { type: String, default: '' },
-    poster: { type: String, default: '' },
-    width: { type: String, default: '100%' },
-    height: { type: String, default: '100%' },
-    fit: { type: String as PropType<VideoFit>, default: 'cover' },
-  },
-  emits: ['timeupdate', 'pause', 'play', 'tap'],
+  props: SURFACE_PROPS,
+  emits: SURFACE_EVENTS,
   setup(props, { emit }) {
     const el = ref<HTMLVideoElement | null>(null)
     let control: BrowserControl | null = null

@@ -1,7 +1,7 @@
 // The video surface in tests: a plain element that records what its control
 // was asked to do; tests raise the surface's events by id.
 import { defineComponent, h, onBeforeUnmount, onMounted, type PropType } from 'vue'
-import { SurfaceRegistry, type VideoControl, type VideoFit, type VideoPlatform, type VideoSurfaceEvent, type VideoTime } from '.'
+import { SURFACE_EVENTS, SURFACE_PROPS, SurfaceRegistry, type VideoControl, type VideoFit, type VideoPlatform, type VideoSurfaceEvent, type VideoTime } from '.'
 
 export interface FakeVideoOp {
   id: string
@@ -48,15 +48,8 @@ export function createFakeVideo(): FakeVideo {
   const registry = new SurfaceRegistry<FakeControl>()
   const Surface = defineComponent({
     name: 'VideoSurface',
-    props: {
-      id: { type: String, required: true },
-      src: { type: String, default: '' },
-      poster: { type: String, default: '' },
-      width: { type: String, default: '100%' },
-      height: { type: String, default: '100%' },
-      fit: { type: String as PropType<VideoFit>, default: 'cover' },
-    },
-    emits: ['timeupdate', 'pause', 'play', 'tap'],
+    props: SURFACE_PROPS,
+    emits: SURFACE_EVENTS,
     setup(props, { emit }) {
       const control = new FakeControl(props.id, ops)
       control.listener = (event, payload) => {

@@ -1,7 +1,7 @@
 // The video surface: a component that shows one video file inline, and a
 // playback control found by the surface's id. The component reports time
 // updates, pauses, plays and taps as Vue events.
-import type { Component } from 'vue'
+import type { Component, PropType } from 'vue'
 import { services } from '../registry'
 
 /** A time update: the position and the length, in seconds. */
@@ -12,6 +12,18 @@ export interface VideoTime {
 
 /** How the picture fills the surface: cropped to fill, or whole with bands. */
 export type VideoFit = 'cover' | 'contain'
+
+/** The props every surface takes, the browser's and the fake's alike. */
+export const SURFACE_PROPS = {
+  id: { type: String, required: true },
+  src: { type: String, default: '' },
+  poster: { type: String, default: '' },
+  width: { type: String, default: '100%' },
+  height: { type: String, default: '100%' },
+  fit: { type: String as PropType<VideoFit>, default: 'cover' },
+} as const
+
+export const SURFACE_EVENTS: VideoSurfaceEvent[] = ['timeupdate', 'pause', 'play', 'tap']
 
 /** Properties of the surface component. */
 export interface VideoSurfaceProps {
