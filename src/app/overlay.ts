@@ -12,7 +12,7 @@ import { FOLLOW_REMOVED, type GoodsCard, type PraiseToggle } from '../wire/socia
 import { APIHOST2 } from './config'
 import { directRequest, routeWithQuery, tokenHeader, type DirectAnswer } from './request'
 import { $queue } from './queue'
-import { isSignedIn, LOGIN_ROUTE } from './signin'
+import { isSignedIn, LOGIN_ROUTE, requireSignIn } from './signin'
 import { store } from '../store'
 import { shell } from '../platform/shell'
 import { storage } from '../platform/storage'
@@ -233,9 +233,7 @@ export function useOverlay(host: OverlayHost) {
 
   /** Signed in, or the sign-in page (no return page is stored from a video page). */
   function checkLogin(): boolean {
-    if (isSignedIn()) return true
-    openLogin()
-    return false
+    return requireSignIn()
   }
 
   /** On the home feed every control that acts for the user asks for sign-in first. */

@@ -17,6 +17,7 @@ import { shell } from '../../platform/shell'
 import { device } from '../../platform/device'
 import { appManagement } from '../../platform/app'
 import { LOGIN_ROUTE, ownerOf, praiseNumber, useOverlay } from '../../app/overlay'
+import { isSignedIn, requireSignIn } from '../../app/signin'
 import { useFollowGrid, useSameCityGrid } from '../../app/grids'
 
 export const PAGE_SIZE = 10
@@ -130,9 +131,7 @@ function replyOf(answer: DirectAnswer | null): ServerReply | null {
   return body && typeof body === 'object' && 'status' in body ? (body as ServerReply) : null
 }
 
-function signedIn(): boolean {
-  return $queue.getText('token') !== ''
-}
+const signedIn = isSignedIn
 
 function storedUserId(): unknown {
   return $queue.getData('userId')
@@ -188,9 +187,7 @@ export function createHomeFeed() {
 
   /** Signed in, or the sign-in page without a return page. */
   function checkLogin(): boolean {
-    if (signedIn()) return true
-    openLogin()
-    return false
+    return requireSignIn()
   }
 
   // -- playing
