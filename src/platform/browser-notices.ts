@@ -1,7 +1,4 @@
 // Vant's notices, in one place so the rest of the browser platform stays plain.
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import './browser-notices.css'
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
