@@ -85,6 +85,20 @@ describe('registration', () => {
     expect(fieldInput(h.top(), '邀请码').value).toBe('888888')
   })
 
+  it('keeps an invitation code with letters whole, from "官方邀请码" to the request', async () => {
+    const h = await open('/pages/public/register', (fake) => fake.storageMap.set('isEnable', '是'))
+    await tap(h, '官方邀请码')
+    expect(fieldInput(h.top(), '邀请码').value).toBe('ZV00000000')
+    await typeInto(h, '手机号', NEW_PHONE)
+    await tap(h, '获取验证码')
+    await typeInto(h, '验证码', latestCode(h, NEW_PHONE))
+    await typeInto(h, '设置密码', 'secret1')
+    await tap(h, '立即注册')
+    expect(JSON.parse(callsTo(h, '/tao/user/bindOpenid')[0]!.body!).invitation).toBe('ZV00000000')
+    expect(h.fake.modals).toEqual([])
+    expect(h.fake.storageMap.get('token')).toMatch(/\w{20,}/)
+  })
+
   it.each([
     ['1391111222', '请输入正确的手机号'],
     ['', '请输入手机号'],
