@@ -6,6 +6,7 @@ import { Shell, resolveUrl, parseJsonQuery, shell, type PageEntry } from '.'
 import { fakeHistory, type FakeHistory } from './fake'
 import { ROUTES, ENTRY_ROUTE } from '../../app/routes'
 import type { RouteRecord } from '../../app/route-types'
+import { hasPageModule } from '../../app/pages'
 
 const record = (path: string, extra: Partial<RouteRecord> = {}): RouteRecord => ({
   path,
@@ -192,6 +193,18 @@ describe('the app shell mounted', () => {
     }
     expect(failed).toEqual([])
   }, 120000)
+
+  it('a page not built yet without a title bar still offers a way back', async () => {
+    const unbuilt = ROUTES.find((r) => r.titleBar === 'none' && !r.native && !hasPageModule(r.path))
+    if (!unbuilt) return
+    h = await mountApp()
+    shell().push('/' + unbuilt.path)
+    await h.flush()
+    expect(h.top().textContent).toContain('即将开放')
+    h.top().querySelector<HTMLButtonElement>('.placeholder .back')!.click()
+    await h.flush()
+    expect(shell().stack.map((e) => e.route)).toEqual([ENTRY_ROUTE])
+  })
 
   it('a sub-window is created hidden with its host page and shown by id', async () => {
     h = await mountApp()
