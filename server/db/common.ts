@@ -61,7 +61,8 @@ export const DEMO_SETTINGS: Record<number, string> = {
   42: '10',
   43: '0.1',
   44: 'zavrilo-kefu',
-  49: '/media/download/zavrilo.apk',
+  // the web build is its own download
+  49: '/',
   50: 'https://apps.apple.com/cn/app/zavrilo/id1000000000',
   52: '是',
   53: '是',

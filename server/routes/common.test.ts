@@ -43,6 +43,13 @@ describe('numbered settings', () => {
     expect(body).toEqual({ status: 0, msg: expect.any(String), data: { value } })
   })
 
+  it('answers the download addresses whole, so a page can open them', async () => {
+    for (const n of [49, 50]) {
+      const { body } = await json(`/tao/common/type/${n}`)
+      expect(body.data.value).toMatch(/^https?:\/\//)
+    }
+  })
+
   it('answers a failure for a number it does not know', async () => {
     const { body } = await json('/tao/common/type/9999')
     expect(body.status).not.toBe(0)

@@ -13,6 +13,8 @@ import type { AppVersion, TpwdConversion, UpdateManifest } from '../../src/wire'
 
 /** Settings served from the deployment settings rather than the table. */
 const COUPON_KEY_SETTING = 10
+/** The app download addresses (Android, iOS): pages open them as they are, so they go out whole. */
+const DOWNLOAD_SETTINGS = new Set([49, 50])
 const BIND_PASSWORD_SETTING = 119
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
@@ -68,7 +70,7 @@ export async function commonRoutes(app: FastifyInstance): Promise<void> {
             ? app.settings.defaultBindPassword
             : settingValue(app.db, number)
       if (value === null) return fail('未找到该设置')
-      return ok({ value })
+      return ok({ value: DOWNLOAD_SETTINGS.has(number) ? absolute(req, value) : value })
     },
   )
 
