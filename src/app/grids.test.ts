@@ -195,6 +195,17 @@ describe('same-city grid', () => {
     expect(fake.loading.visible).toBe(false)
   })
 
+  it('opens no city picker when the answer comes after the feed went out of sight', async () => {
+    let shown = true
+    const grid = useSameCityGrid({ isShown: () => shown })
+    const before = appShell.current()?.route
+    grid.checkCity()
+    shown = false
+    await take('/tao/user/1').answer(user(null))
+    expect(appShell.current()?.route).toBe(before)
+    expect(fake.loading.visible).toBe(false)
+  })
+
   it('asks for the city’s page, replaces the grid on page 0 and appends later pages after reading the city again', async () => {
     const grid = useSameCityGrid()
     grid.checkCity()

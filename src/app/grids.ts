@@ -101,6 +101,8 @@ export function watchVideo(item: GridVideo): void {
 export interface GridHost {
   /** Pauses the feed's current video, when the feed holds one. */
   pauseCurrent?: () => void
+  /** Whether the host page is on screen: a hidden page opens no picker over another page. */
+  isShown?: () => boolean
 }
 
 class InFlight {
@@ -221,7 +223,7 @@ export function useSameCityGrid(host: GridHost = {}) {
       const city = isObject(record) && record.city !== null && record.city !== undefined ? String(record.city) : ''
       if (!city) {
         if (state.tcPage === page) state.tcPage = before
-        shell().push(CITY_PICKER)
+        if (host.isShown?.() !== false) shell().push(CITY_PICKER)
         return
       }
       if (city !== state.currentCity) {

@@ -164,7 +164,7 @@ export function createHomeFeed() {
   const current = (): VideoItem | undefined => list.value[state.index]
   const overlay = useOverlay({ variant: 'home', current, loaded: () => list.value })
   const followGrid = useFollowGrid({ pauseCurrent: () => pauseCurrent() })
-  const cityGrid = useSameCityGrid({ pauseCurrent: () => pauseCurrent() })
+  const cityGrid = useSameCityGrid({ pauseCurrent: () => pauseCurrent(), isShown: () => shown })
 
   let shown = false
   const requested = new Set<number>()
