@@ -4,10 +4,10 @@
 // load (another video, a reload after a post or a like) drops older answers.
 import { onScopeDispose, reactive, watch } from 'vue'
 import { store } from '../../store'
-import { directRequest, routeWithQuery, tokenHeader } from '../../app/request'
+import { acceptedReply, directRequest, routeWithQuery, tokenHeader } from '../../app/request'
 import { APIHOST2 } from '../../app/config'
 import { $queue } from '../../app/queue'
-import { hasValue, isOk, userIdNow } from './direct-answers'
+import { hasValue, userIdNow } from './direct-answers'
 import { keyboard } from '../../platform/keyboard'
 import { shell } from '../../platform/shell'
 import type { PagedData, ServerReply } from '../../wire'
@@ -118,7 +118,8 @@ export function createComments(variant: CommentsVariant, hooks: CommentsHooks) {
       header: tokenHeader(),
     })
     if (seq !== countSeq || videoId !== listVideo) return
-    if (isOk(answer)) state.totalElements = (answer.data.data as number | string | null) ?? 0
+    const accepted = acceptedReply(answer)
+    if (accepted) state.totalElements = (accepted.data as number | string | null) ?? 0
   }
 
   async function videoList(page: number): Promise<void> {
@@ -182,8 +183,9 @@ export function createComments(variant: CommentsVariant, hooks: CommentsHooks) {
       data: { page: 0, size: PAGE_SIZE, videoId, parentId: commentId, userId: userIdNow() },
       header: tokenHeader(),
     })
-    if (gen !== generation || replySeq.get(key) !== seq || !isOk(answer)) return
-    const content = (answer.data.data as PagedData<VideoComment> | null)?.content
+    const accepted = acceptedReply(answer)
+    if (gen !== generation || replySeq.get(key) !== seq || !accepted) return
+    const content = (accepted.data as PagedData<VideoComment> | null)?.content
     if (!Array.isArray(content)) return
     const row = state.list.find((c) => String(c.id) === key)
     if (row) row.replay = content.slice(0, PAGE_SIZE)
@@ -218,7 +220,7 @@ export function createComments(variant: CommentsVariant, hooks: CommentsHooks) {
       header: tokenHeader(),
     })
     likesInFlight.delete(key)
-    if (!isOk(answer) || videoId !== listVideo) return
+    if (!acceptedReply(answer) || videoId !== listVideo) return
     if (kind === 'type1') reload()
     else void loadReplies(state.startId)
   }
@@ -253,7 +255,7 @@ export function createComments(variant: CommentsVariant, hooks: CommentsHooks) {
       },
       header: tokenHeader(),
     })
-    if (!isOk(answer)) {
+    if (!acceptedReply(answer)) {
       posting = false
       return
     }

@@ -4,10 +4,10 @@
 // acts only once it came, on the video of its tap.
 import { onScopeDispose, reactive, watch } from 'vue'
 import { store } from '../../store'
-import { directRequest, routeWithQuery, tokenHeader, uploadFile } from '../../app/request'
+import { acceptedReply, directRequest, routeWithQuery, tokenHeader, uploadFile } from '../../app/request'
 import { APIHOST, APIHOST2 } from '../../app/config'
 import { $queue } from '../../app/queue'
-import { hasValue, isOk, userIdNow } from './direct-answers'
+import { hasValue, userIdNow } from './direct-answers'
 import { share as systemShare, type ShareProvider, type ShareRequest } from '../../platform/share'
 import { clipboard } from '../../platform/clipboard'
 import { http } from '../../platform/http'
@@ -109,8 +109,9 @@ export function createShare(variant: ShareVariant, hooks: { hide(): void }) {
       data: { videoId: item.video.videoId, userId: userIdNow() },
       header: tokenHeader(),
     })
-    if (seq !== checkSeq || disposed || !isOk(answer)) return
-    const data = answer.data.data
+    const reply = acceptedReply(answer)
+    if (seq !== checkSeq || disposed || !reply) return
+    const data = reply.data
     state.collected = data !== null && data !== undefined && data !== ''
   }
 
@@ -121,7 +122,7 @@ export function createShare(variant: ShareVariant, hooks: { hide(): void }) {
       data: { videoId: item.video.videoId, userId: userIdNow(), type },
       header: tokenHeader(),
     })
-    if (!isOk(answer) || disposed) return
+    if (!acceptedReply(answer) || disposed) return
     store().commit('changeShare', true)
     hideDrawer()
   }
@@ -163,8 +164,9 @@ export function createShare(variant: ShareVariant, hooks: { hide(): void }) {
       data: { videoId: item.video.videoId, userId: userIdNow() },
       header: tokenHeader(),
     })
-    if (!isOk(answer) || disposed) return
-    const removed = answer.data.data === COLLECTION_REMOVED
+    const reply = acceptedReply(answer)
+    if (!reply || disposed) return
+    const removed = reply.data === COLLECTION_REMOVED
     // the label shows the state of the video on the sheet now
     if (String(current()?.video.videoId) === String(item.video.videoId)) {
       checkSeq++
@@ -185,8 +187,9 @@ export function createShare(variant: ShareVariant, hooks: { hide(): void }) {
     // a copy taken now: the tile acts on this video even if another is handed over meanwhile
     const tapped = JSON.parse(JSON.stringify(item)) as NonNullable<ReturnType<typeof current>>
     const answer = await directRequest({ url: APIHOST2() + '/video/getVideoCode?videoId=' + tapped.video.videoId })
-    if (!isOk(answer) || disposed) return
-    const text = answer.data.data
+    const reply = acceptedReply(answer)
+    if (!reply || disposed) return
+    const text = reply.data
     if (typeof text !== 'string' || !text) return
     state.shareUrl = text
     switch (tile.action) {
@@ -274,7 +277,7 @@ export function createShare(variant: ShareVariant, hooks: { hide(): void }) {
       header: tokenHeader(),
     })
     reporting = false
-    if (!isOk(answer) || disposed) return
+    if (!acceptedReply(answer) || disposed) return
     $queue.showToast('举报成功')
     state.show = false
     state.inputShow = false
