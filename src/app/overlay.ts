@@ -7,10 +7,10 @@
 // arrives; the page-level fields (music line, goods card) change only while
 // that record is still the current one.
 import { reactive, toRaw, watch } from 'vue'
-import type { ServerReply, TaobaoGoods, VideoItem, MusicTrack } from '../wire'
+import type { TaobaoGoods, VideoItem, MusicTrack } from '../wire'
 import { FOLLOW_REMOVED, type GoodsCard, type PraiseToggle } from '../wire/social'
 import { APIHOST2 } from './config'
-import { directRequest, routeWithQuery, tokenHeader, type DirectAnswer } from './request'
+import { acceptedReply, directRequest, replyOf, replyWithData, routeWithQuery, tokenHeader } from './request'
 import { $queue } from './queue'
 import { isSignedIn, LOGIN_ROUTE, requireSignIn } from './signin'
 import { store } from '../store'
@@ -132,23 +132,6 @@ function storedUserId(): unknown {
 }
 
 
-function reply(answer: DirectAnswer | null): ServerReply | null {
-  const data = answer?.data
-  return data && typeof data === 'object' && 'status' in data ? (data as ServerReply) : null
-}
-
-/** HTTP 200 with `status` 0. */
-function acceptedOk(answer: DirectAnswer | null): ServerReply | null {
-  const r = reply(answer)
-  return answer?.statusCode === 200 && r && Number(r.status) === 0 ? r : null
-}
-
-/** HTTP 200 with a `data` that is not null (how the single-video page takes likes). */
-function acceptedData(answer: DirectAnswer | null): ServerReply | null {
-  const r = reply(answer)
-  return answer?.statusCode === 200 && r && r.data !== null && r.data !== undefined ? r : null
-}
-
 function videoGet(path: string, data: Record<string, unknown>, withToken: boolean) {
   return directRequest({ url: APIHOST2() + path, method: 'GET', data, header: withToken ? tokenHeader() : undefined })
 }
@@ -250,7 +233,8 @@ export function useOverlay(host: OverlayHost) {
   async function isCheck(item: VideoItem | undefined = host.current()): Promise<void> {
     if (!item) return
     const answer = await videoGet('/praise/checkPraise', { videoId: item.video.videoId, userId: storedUserId() }, false)
-    const r = home ? acceptedOk(answer) : acceptedData(answer)
+    // the single-video page takes likes on a set `data`, whatever the status
+    const r = home ? acceptedReply(answer) : replyWithData(answer)
     if (!r) return
     item.video.check = !(r.data == 0)
   }
@@ -258,7 +242,7 @@ export function useOverlay(host: OverlayHost) {
   async function addPoint(item: VideoItem | undefined = host.current()): Promise<void> {
     if (!item) return
     const answer = await videoPost('/praise/save', { videoId: item.video.videoId, userId: storedUserId() })
-    const r = home ? acceptedOk(answer) : acceptedData(answer)
+    const r = home ? acceptedReply(answer) : replyWithData(answer)
     if (!r) return
     const told = likeStateOf(r.data)
     setTimeout(() => {
@@ -349,7 +333,7 @@ export function useOverlay(host: OverlayHost) {
     followsInFlight.add(key)
     try {
       const answer = await videoPost('/follow/save', { followUserId: authorId, userId: storedUserId() })
-      const r = acceptedOk(answer)
+      const r = acceptedReply(answer)
       if (!r) return
       if (r.data === FOLLOW_REMOVED) {
         $queue.showToast('已取消')
@@ -371,7 +355,7 @@ export function useOverlay(host: OverlayHost) {
   async function realyFollow(item: VideoItem | undefined = host.current()): Promise<void> {
     if (!item || !isSet(item.userInfo?.userId)) return
     const answer = await videoGet('/follow/checkFollow', { userId: storedUserId(), followUserId: item.userInfo.userId }, true)
-    const r = acceptedOk(answer)
+    const r = acceptedReply(answer)
     if (!r) return
     item.videoStatistics.followCount = followFlag(r.data)
   }
@@ -388,7 +372,7 @@ export function useOverlay(host: OverlayHost) {
     const id = item?.music?.musicId
     if (!item || !isSet(id)) return
     const answer = await videoGet('/music/find', { id }, false)
-    const music = asMusic(acceptedOk(answer)?.data)
+    const music = asMusic(acceptedReply(answer)?.data)
     if (!music) return
     storage().set('musicContent', JSON.stringify(music))
     if (!isCurrent(item)) return
@@ -434,7 +418,7 @@ export function useOverlay(host: OverlayHost) {
       return
     }
     const answer = await videoGet('/goods/find', { id: goodsId }, true)
-    const r = acceptedOk(answer)
+    const r = acceptedReply(answer)
     if (!r || !isCurrent(item)) return
     const goods = asGoods(r.data)
     state.goods = goods
@@ -470,7 +454,7 @@ export function useOverlay(host: OverlayHost) {
 
   async function getTotal(item: VideoItem | undefined = host.current()): Promise<void> {
     if (!item) return
-    const r = acceptedOk(await videoGet('/videoComment/sum', { videoId: item.video.videoId }, true))
+    const r = acceptedReply(await videoGet('/videoComment/sum', { videoId: item.video.videoId }, true))
     if (!r) return
     item.videoStatistics.commentCount = countOf(r.data, item.videoStatistics.commentCount)
     store().commit('changeCommentsNum', false)
@@ -478,7 +462,7 @@ export function useOverlay(host: OverlayHost) {
 
   async function refresh(item: VideoItem | undefined = host.current()): Promise<void> {
     if (!item) return
-    const data = reply(await videoGet('/userShare/count', { videoId: item.video.videoId }, true))?.data
+    const data = replyOf(await videoGet('/userShare/count', { videoId: item.video.videoId }, true))?.data
     const sum = data && typeof data === 'object' ? (data as { sum?: unknown }).sum : undefined
     if (!isSet(sum)) return
     item.videoStatistics.shareCount = countOf(sum, item.videoStatistics.shareCount)
@@ -487,7 +471,7 @@ export function useOverlay(host: OverlayHost) {
 
   async function giftNum(item: VideoItem | undefined = host.current()): Promise<void> {
     if (!item) return
-    const r = acceptedOk(await videoGet('/giftGive/sumVideo', { videoId: item.video.videoId }, false))
+    const r = acceptedReply(await videoGet('/giftGive/sumVideo', { videoId: item.video.videoId }, false))
     if (!r) return
     item.videoStatistics.giftGiveCount = countOf(r.data, item.videoStatistics.giftGiveCount)
     store().commit('changeGiftStatus', false)
