@@ -10,7 +10,7 @@ import { nextTick, reactive, ref, toRaw, watch } from 'vue'
 import type { ServerReply, VideoItem } from '../../wire'
 import { GRAB_ALREADY_TAKEN, type EnvelopeLookup, type GrabResult } from '../../wire/video'
 import { APIHOST1, APIHOST2 } from '../../app/config'
-import { directRequest, tokenHeader, type DirectAnswer } from '../../app/request'
+import { acceptedReply, directRequest, replyOf, tokenHeader, type DirectAnswer } from '../../app/request'
 import { $queue } from '../../app/queue'
 import { store } from '../../store'
 import { shell } from '../../platform/shell'
@@ -119,16 +119,10 @@ export function tabNumber(value: unknown): number {
   return Number.isInteger(n) && n >= 0 && n <= 2 ? n : 0
 }
 
+/** An accepted reply, where the feed does not count a `status` of null as 0. */
 function accepted(answer: DirectAnswer | null): ServerReply | null {
-  const body = answer?.data
-  if (!answer || answer.statusCode !== 200 || !body || typeof body !== 'object') return null
-  const r = body as ServerReply
-  return Number(r.status) === 0 && r.status !== null ? r : null
-}
-
-function replyOf(answer: DirectAnswer | null): ServerReply | null {
-  const body = answer?.data
-  return body && typeof body === 'object' && 'status' in body ? (body as ServerReply) : null
+  const r = acceptedReply(answer)
+  return r && r.status !== null ? r : null
 }
 
 const signedIn = isSignedIn
@@ -445,14 +439,15 @@ export function createHomeFeed() {
       header: tokenHeader(),
     })
     if (!answer) return
-    const r = replyOf(answer)
-    if (answer.statusCode === 200 && r && Number(r.status) === 0 && r.status !== null) {
-      const money = (r.data as Partial<GrabResult> | null)?.money ?? 0
+    const granted = accepted(answer)
+    if (granted) {
+      const money = (granted.data as Partial<GrabResult> | null)?.money ?? 0
       $queue.setData('jifen', money)
       state.hongbaMoney = money
       state.lhbShow = true
       return
     }
+    const r = replyOf(answer)
     state.hongbaMoney = ($queue.getData('jifen') as number | string) || 0
     $queue.showToast(r?.msg ?? '')
     if (r && Number(r.status) === GRAB_ALREADY_TAKEN) return
