@@ -170,6 +170,18 @@ describe('SMS codes', () => {
     expect((await passwordLogin(DEMO_USER.phone, '999999')).status).not.toBe(0)
   })
 
+  it('refuses to register a number that has an account, keeping its password and code', async () => {
+    await call('GET', `/tao/user/sendMsg/${DEMO_USER.phone}/login`)
+    const code = codeFor(DEMO_USER.phone)
+    const form = { pwd: '999999', phone: DEMO_USER.phone, msg: code, platform: 'app', invitation: DEMO_INVITATION_CODE, openid: '' }
+    const refused = await call('POST', '/tao/user/bindOpenid', form)
+    expect(refused).toEqual({ status: -1, msg: '该手机号已注册，请直接登录', data: null })
+    expect((await passwordLogin()).status).toBe(0)
+    // the code was not spent on the refusal: the SMS sign-in still takes it
+    const signed = await call('POST', '/tao/user/bindOpenid', { ...form, platform: 'mp' })
+    expect(signed.status).toBe(0)
+  })
+
   it('spends a code after five wrong guesses', async () => {
     await call('GET', `/tao/user/sendMsg/${NEW_PHONE}/login`)
     const code = codeFor(NEW_PHONE)

@@ -167,6 +167,10 @@ function accountForPhone(
   return { userId: createAccount(db, { phone, password: pwd, invitation, ...extra }), created: true }
 }
 
+/** The registration page's `platform`; the SMS sign-in sends "weixin" or "mp". */
+const REGISTRATION_PLATFORM = 'app'
+export const ALREADY_REGISTERED = '该手机号已注册，请直接登录'
+
 /** Wrong passwords a number may have within the window before it must wait. */
 export const MAX_PASSWORD_FAILURES = 10
 export const PASSWORD_FAILURE_WINDOW_MS = 10 * 60 * 1000
@@ -291,13 +295,16 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   )
 
   // SMS-code sign-in and registration: the open id is a WeChat web id the
-  // stand-in cannot check, so it is not stored.
+  // stand-in cannot check, so it is not stored. The registration form (sent
+  // as platform "app") makes accounts only: signing an existing number in
+  // there would drop the password and invitation code the user just typed.
   app.post('/tao/user/bindOpenid', { schema: { body: bodySchema('pwd', 'phone', 'msg', 'platform', 'invitation', 'openid') } }, async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const phone = str(body.phone)
     const pwd = body.pwd === undefined || body.pwd === null || body.pwd === '' ? app.settings.defaultBindPassword : String(body.pwd)
     const problem = formProblem(phone, pwd, str(body.msg))
     if (problem) return fail(problem)
+    if (str(body.platform) === REGISTRATION_PLATFORM && byPhone(db, phone)) return fail(ALREADY_REGISTERED)
     const refused = invitationProblem(db, phone, str(body.invitation))
     if (refused) return fail(refused)
     if (!codeAccepted(reply, phone, str(body.msg), ['login'])) return reply

@@ -61,6 +61,24 @@ describe('registration', () => {
     expect(h.fake.loading.visible).toBe(false)
   })
 
+  it('a number that has an account is told to sign in, and its password still works', async () => {
+    const h = await open('/pages/public/register', (fake) => fake.storageMap.set('isEnable', '是'))
+    await typeInto(h, '手机号', '13800000001')
+    await tap(h, '获取验证码')
+    await typeInto(h, '验证码', latestCode(h, '13800000001'))
+    await typeInto(h, '设置密码', 'another1')
+    await typeInto(h, '邀请码', '100001')
+    await tap(h, '立即注册')
+    expect(h.fake.modals.at(-1)).toMatchObject({ title: '注册失败', content: '该手机号已注册，请直接登录' })
+    expect(h.fake.storageMap.has('token')).toBe(false)
+    const login = await fetch(h.server.base + '/tao/user/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '13800000001', pwd: 'zavrilo123', openid: '' }),
+    })
+    expect(((await login.json()) as { status: number }).status).toBe(0)
+  })
+
   it('in review mode sends the official code unseen, and shows the row when no code is known', async () => {
     const h = await open('/pages/public/register', (fake) => fake.storageMap.set('publicRelation', '888888'))
     expect(() => fieldInput(h.top(), '邀请码')).toThrow()
