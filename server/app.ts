@@ -22,6 +22,7 @@ import { couponRoutes } from './routes/coupon'
 import { devRoutes } from './routes/dev'
 import { socialRoutes } from './routes/social'
 import { accountRoutes } from './routes/account'
+import { updateOfferOf, type UpdateOffer } from './update-offer'
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -44,11 +45,14 @@ export interface DeploymentSettings {
   couponServiceKey: string
   /** Default password that phone binding and SMS sign-in send. */
   defaultBindPassword: string
+  /** Development only: offer a version newer than the build (see update-offer.ts). */
+  offerUpdate: UpdateOffer
 }
 
 export const DEFAULT_SETTINGS: DeploymentSettings = {
   couponServiceKey: process.env.COUPON_SERVICE_KEY ?? 'zavrilo-demo',
   defaultBindPassword: process.env.DEFAULT_BIND_PASSWORD ?? '123456',
+  offerUpdate: updateOfferOf(process.env.ZAVRILO_OFFER_UPDATE),
 }
 
 declare module 'fastify' {

@@ -30,6 +30,9 @@ CREATE TABLE IF NOT EXISTS auth_grants (
   expires_at INTEGER NOT NULL,
   used INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS wx_followers (
+  open_id TEXT PRIMARY KEY
+);
 CREATE TABLE IF NOT EXISTS user_extras (
   user_id INTEGER PRIMARY KEY REFERENCES users(id),
   address TEXT
@@ -217,4 +220,13 @@ export function readAddress(db: Db, userId: number): string | null {
 
 export function writeAddress(db: Db, userId: number, address: string): void {
   db.prepare('INSERT INTO user_extras (user_id, address) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET address = excluded.address').run(userId, address)
+}
+
+/** The official account's followers, by WeChat open id (the authorisation page lets a tester follow). */
+export function followOfficialAccount(db: Db, openId: string): void {
+  db.prepare('INSERT OR IGNORE INTO wx_followers (open_id) VALUES (?)').run(openId)
+}
+
+export function followsOfficialAccount(db: Db, openId: string): boolean {
+  return !!db.prepare('SELECT 1 FROM wx_followers WHERE open_id = ?').get(openId)
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import type { FastifyInstance } from 'fastify'
 import { checkPassword, DEMO_USER, issueToken } from '../db/core'
-import { issueGrant, issueSmsCode } from '../db/account'
+import { followOfficialAccount, issueGrant, issueSmsCode } from '../db/account'
 import { latestMessage } from '../db/accountPages'
 
 let app: FastifyInstance
@@ -162,7 +162,9 @@ describe('Taobao link', () => {
 
 describe('follow test, nickname and feedback', () => {
   it('answers the follow test with a bare true or false', async () => {
-    app.db.prepare("UPDATE users SET open_id = 'wx-open-7' WHERE phone = ?").run(DEMO_USER.phone)
+    followOfficialAccount(app.db, 'wx-open-7')
+    // an open id the app knows is not a follower by that alone
+    app.db.prepare("UPDATE users SET open_id = 'someone-else' WHERE phone = ?").run(DEMO_USER.phone)
     expect((await app.inject({ method: 'GET', url: '/tao/wx/follow/wx-open-7' })).body).toBe('true')
     expect((await app.inject({ method: 'GET', url: '/tao/wx/follow/someone-else' })).body).toBe('false')
   })

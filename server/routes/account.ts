@@ -6,7 +6,7 @@ import { requireUser, viewerId } from '../auth'
 import { fail, ok } from '../reply'
 import { hashPassword } from '../db/core'
 import { addMessage, bindRelationId, publisherOf, savePublisher } from '../db/accountPages'
-import { readGrant, spendGrant, useSmsCode, SMS_CHECK_MESSAGES } from '../db/account'
+import { followsOfficialAccount, readGrant, spendGrant, useSmsCode, SMS_CHECK_MESSAGES } from '../db/account'
 import type { BindTaoBaoBody, ForgetPwdBody, MessageAddBody, PublisherSaveAnswer, UpdateNickNameBody } from '../../src/wire/accountPages'
 
 const PHONE = /^1\d{10}$/
@@ -130,8 +130,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     '/tao/wx/follow/:openid',
     { schema: { params: { type: 'object', required: ['openid'], properties: { openid: { type: 'string', maxLength: 200 } } } } },
     async (req) => {
-      const row = app.db.prepare('SELECT 1 FROM users WHERE open_id = ?').get(req.params.openid)
-      return row ? true : false
+      return followsOfficialAccount(app.db, req.params.openid)
     },
   )
 

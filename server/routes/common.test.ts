@@ -65,6 +65,40 @@ describe('versions', () => {
     const manifest = await json('/update.json')
     expect(manifest.body).toEqual({ wgtUrl: body.data[0].wgtUrl, version: '1.0.3' })
   })
+
+  /** The version a served .wgt names in its manifest.json (a zip of stored entries). */
+  async function packageVersion(address: string): Promise<string | null> {
+    const res = await fetch(address)
+    if (res.status !== 200) return null
+    const bytes = Buffer.from(await res.arrayBuffer())
+    for (let at = 0; bytes.readUInt32LE(at) === 0x04034b50; ) {
+      const size = bytes.readUInt32LE(at + 18)
+      const nameLength = bytes.readUInt16LE(at + 26)
+      const start = at + 30 + nameLength + bytes.readUInt16LE(at + 28)
+      if (bytes.toString('utf8', at + 30, at + 30 + nameLength) === 'manifest.json') return JSON.parse(bytes.toString('utf8', start, start + size)).version.name
+      at = start + size
+    }
+    return null
+  }
+
+  it.each(['', 'silent', 'dialog'] as const)('every package address offered (setting "%s") serves a package of that version', async (offer) => {
+    server.app.settings.offerUpdate = offer
+    try {
+      const { body } = await json('/tao/appinfo/')
+      const manifest = (await json('/update.json')).body
+      expect(body.data[0].version).toBe(offer ? '1.0.4' : '1.0.3')
+      expect(body.data[0].wgtUrl.includes('.wgt')).toBe(offer !== 'dialog')
+      expect(manifest.version).toBe(body.data[0].version)
+      const addresses = [manifest.wgtUrl, ...body.data.flatMap((r: Record<string, string>) => [r.wgtUrl, r.androidWgtUrl, r.iosWgtUrl])]
+      for (const [i, address] of addresses.entries()) {
+        if (!address.includes('.wgt')) continue
+        const version = i === 0 ? manifest.version : body.data[Math.floor((i - 1) / 3)].version
+        expect(await packageVersion(address), address).toBe(version)
+      }
+    } finally {
+      server.app.settings.offerUpdate = ''
+    }
+  })
 })
 
 describe('upload', () => {

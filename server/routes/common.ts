@@ -9,6 +9,7 @@ import { requireUser } from '../auth'
 import { ok, fail } from '../reply'
 import { settingValue, newestVersions, findCommand, recordUpload, confirmRedPacket, type VersionRow } from '../db/common'
 import { videoIdFromShareText } from '../share-code'
+import { offeredVersion } from '../update-offer'
 import type { AppVersion, TpwdConversion, UpdateManifest } from '../../src/wire'
 
 /** Settings served from the deployment settings rather than the table. */
@@ -74,13 +75,20 @@ export async function commonRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
+  const versions = (): VersionRow[] => {
+    const offered = offeredVersion(app.settings.offerUpdate)
+    return offered ? [offered, ...newestVersions(app.db)] : newestVersions(app.db)
+  }
+
   app.get('/tao/appinfo/', { schema: { querystring: { type: 'object' } } }, async (req) => {
-    return ok(newestVersions(app.db).map((row) => versionRecord(req, row)))
+    return ok(versions().map((row) => versionRecord(req, row)))
   })
 
   app.get('/update.json', { schema: { querystring: { type: 'object' } } }, async (req) => {
-    const newest = newestVersions(app.db)[0]
-    const manifest: UpdateManifest = newest ? { wgtUrl: absolute(req, newest.wgt_url), version: newest.version } : { wgtUrl: '', version: '' }
+    const newest = versions()[0]
+    // the web host's record names a package, also where the app server's names a page
+    const address = newest && (newest.wgt_url.includes('.wgt') ? newest.wgt_url : newest.android_wgt_url)
+    const manifest: UpdateManifest = newest && address ? { wgtUrl: absolute(req, address), version: newest.version } : { wgtUrl: '', version: '' }
     return manifest
   })
 

@@ -4,7 +4,7 @@
 // here, so that the sign-in calls can check it.
 import { createHash, randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { issueGrant, latestSmsCodes, type GrantKind } from '../db/account'
+import { followOfficialAccount, issueGrant, latestSmsCodes, type GrantKind } from '../db/account'
 import type { PublisherAuthorisation, TaobaoAuthorisation, WeixinAuthorisation } from '../../src/wire/account'
 
 const KINDS: Record<GrantKind, { title: string; people: string[]; label: string }> = {
@@ -98,6 +98,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
 ${people}
 <label class="person"><input type="radio" name="name" value="">其他：</label>
 <input type="text" name="custom" maxlength="20" placeholder="${escapeHtml(spec.label)}">
+${kind === 'weixin' ? '<label class="person"><input type="checkbox" name="follow" value="1">同时关注公众号「Zavrilo」</label>' : ''}
 <div class="buttons"><button type="button" class="cancel" id="cancel">取消</button><button type="submit" class="confirm">确认授权</button></div>
 </form>
 <script>
@@ -114,19 +115,20 @@ document.getElementById('cancel').addEventListener('click', function(){
     {
       schema: {
         params: { type: 'object', properties: { kind: { type: 'string' } } },
-        body: { type: 'object', properties: { name: { type: 'string' }, custom: { type: 'string' } } },
+        body: { type: 'object', properties: { name: { type: 'string' }, custom: { type: 'string' }, follow: { type: 'string' } } },
       },
     },
     async (req, reply) => {
       const { kind } = req.params as { kind: string }
       if (!isGrantKind(kind)) return reply.code(404).send({ status: 404, msg: 'Not Found', data: null })
-      const form = (req.body ?? {}) as { name?: string; custom?: string }
+      const form = (req.body ?? {}) as { name?: string; custom?: string; follow?: string }
       const name = (form.name || form.custom || '').trim().slice(0, 20)
       reply.type('text/html; charset=utf-8').header('cache-control', 'no-store')
       if (!name) return reply.send(answerPage(kind, { status: -1, msg: '未选择账号' }))
       const now = app.now()
       if (kind === 'weixin') {
         const identity = { openid: stableId('wxo-', name), unionid: stableId('wxu-', name), nickName: name }
+        if (form.follow === '1') followOfficialAccount(db, identity.openid)
         const answer: WeixinAuthorisation = {
           status: 0,
           data: { access_token: issueGrant(db, 'weixin', identity, now), unionid: identity.unionid, openid: identity.openid },

@@ -32,11 +32,11 @@ function codeFor(phone: string): string {
 }
 
 /** What the stand-in's authorisation page would post back for this name. */
-async function authorise(kind: 'weixin' | 'taobao', name: string) {
+async function authorise(kind: 'weixin' | 'taobao', name: string, extra: Record<string, string> = {}) {
   const res = await fetch(`${server.base}/dev/authorize/${kind}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ name }).toString(),
+    body: new URLSearchParams({ name, ...extra }).toString(),
   })
   const html = await res.text()
   const json = /var message = (.*);/.exec(html)![1]!
@@ -214,6 +214,26 @@ describe('WeChat and Taobao identities', () => {
     expect(signed.data.userId).toBe(bound.data.userId)
     // each credential signs in once
     expect((await call('POST', '/tao/user/loginApp', { token: next.access_token, unionid: next.unionid, openid: next.openid })).status).not.toBe(0)
+  })
+
+  it.each([
+    ['ticked', { follow: '1' }, true],
+    ['not ticked', {}, false],
+  ])('a WeChat sign-in keeps its open id; the follow box %s makes it a follower or not', async (_label, extra, follows) => {
+    const wx = await authorise('weixin', '微信用户阿杰', extra)
+    await call('GET', `/tao/user/sendMsg/${DEMO_USER.phone}/bindWx`)
+    const bind = { pwd: '123456', phone: DEMO_USER.phone, msg: codeFor(DEMO_USER.phone), platform: 'app', invitation: '' }
+    const bound = await call('POST', '/tao/user/loginWeiXinApp', { ...bind, token: wx.access_token, unionid: wx.unionid, openid: wx.openid })
+    expect(bound.status).toBe(0)
+    const record = await call('GET', `/tao/user/${bound.data.userId}`, undefined, bound.data.uuid)
+    expect(record.data.openId).toBe(wx.openid)
+    expect(await (await fetch(`${server.base}/tao/wx/follow/${wx.openid}`)).json()).toBe(follows)
+
+    // a later WeChat sign-in keeps the same open id on the account
+    server.app.db.prepare('UPDATE users SET open_id = NULL WHERE id = ?').run(bound.data.userId)
+    const next = await authorise('weixin', '微信用户阿杰')
+    expect((await call('POST', '/tao/user/loginApp', { token: next.access_token, unionid: next.unionid, openid: next.openid })).status).toBe(0)
+    expect((await call('GET', `/tao/user/${bound.data.userId}`, undefined, bound.data.uuid)).data.openId).toBe(wx.openid)
   })
 
   it('takes a Taobao identity only through its credential', async () => {

@@ -139,7 +139,7 @@ interface PhoneBinding {
   /** The body field holding the grant's credential. */
   credentialField: string
   /** The grant's identity and the profile a new account gets, or null when the grant is no longer valid. */
-  grant(body: Record<string, unknown>): { identity: string; profile: AccountExtra } | null
+  grant(body: Record<string, unknown>): { identity: string; openId?: string; profile: AccountExtra } | null
   /** The users column holding the identity. */
   column: 'union_id' | 'tb_openid'
   identityOf(owner: UserRow): string | null | undefined
@@ -213,6 +213,8 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     if (!grant || grant.unionid !== str(body.unionid) || grant.openid !== str(body.openid)) return fail('微信授权已失效，请重新授权', 1)
     const user = db.prepare('SELECT id FROM users WHERE union_id = ?').get(grant.unionid) as { id: number } | undefined
     if (!user) return fail('该微信尚未绑定手机号', 1)
+    // the settings page asks the official account about this id
+    db.prepare('UPDATE users SET open_id = ? WHERE id = ?').run(grant.openid, user.id)
     spendGrant(db, String(body.token))
     return signedIn(db, user.id, now())
   })
@@ -250,6 +252,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     if (!codeAccepted(reply, phone, str(body.msg), binding.codeTypes)) return reply
     const account = accountForPhone(db, phone, pwd, str(body.invitation), grant.profile)
     if (!account.created) db.prepare(`UPDATE users SET ${binding.column} = ? WHERE id = ?`).run(grant.identity, account.userId)
+    if (grant.openId) db.prepare('UPDATE users SET open_id = ? WHERE id = ?').run(grant.openId, account.userId)
     spendGrant(db, String(body[binding.credentialField]))
     return signedIn(db, account.userId, now())
   }
@@ -263,7 +266,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
         grant(body) {
           const grant = readGrant(db, 'weixin', body.token, now())
           if (!grant || grant.unionid !== str(body.unionid) || grant.openid !== str(body.openid)) return null
-          return { identity: grant.unionid, profile: { nickName: grant.nickName, unionId: grant.unionid } }
+          return { identity: grant.unionid, openId: grant.openid, profile: { nickName: grant.nickName, unionId: grant.unionid } }
         },
         column: 'union_id',
         identityOf: (owner) => owner.union_id,
