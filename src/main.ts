@@ -3,7 +3,7 @@ import './app/base.css'
 import { bootApp } from './app/bootstrap'
 import { createBrowserPlatform } from './platform/browser'
 import { browserHistory } from './platform/shell/browser'
-import { appOnShow, appOnHide, appOnUnload } from './platform/browser-lifecycle'
+import { appOnShow, appOnHide, appOnUnload } from './platform/app/browser-lifecycle'
 import { onAppShow, onAppHide, onAppUnload } from './app/startup'
 
 const initialUrl = window.location.pathname + window.location.search

@@ -1,9 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserPlatform } from './browser'
-
-// the notices pull in Vant's styles, which have no part in requests
-vi.mock('./browser-notices', () => ({}))
+import { createBrowserHttp } from './browser'
 
 /** A fetch that answers only when told to, and fails like the browser's once its signal aborts. */
 function heldFetch() {
@@ -28,7 +25,7 @@ describe('browser http deadlines', () => {
     vi.useFakeTimers()
     const held = heldFetch()
     vi.stubGlobal('fetch', held.fetch)
-    const pending = createBrowserPlatform().http.request({ url: 'http://x/a', method: 'GET', timeoutMs: 5000 })
+    const pending = createBrowserHttp().request({ url: 'http://x/a', method: 'GET', timeoutMs: 5000 })
     await vi.advanceTimersByTimeAsync(5000)
     await expect(pending).resolves.toBeNull()
   })
@@ -37,7 +34,7 @@ describe('browser http deadlines', () => {
     vi.useFakeTimers()
     const held = heldFetch()
     vi.stubGlobal('fetch', held.fetch)
-    const http = createBrowserPlatform().http
+    const http = createBrowserHttp()
     const before = vi.getTimerCount()
     const pending = http.request({ url: 'http://x/a', method: 'GET' })
     expect(vi.getTimerCount()).toBe(before + 1)

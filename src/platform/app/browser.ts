@@ -1,0 +1,29 @@
+import type { AppManagement } from '.'
+
+export function createBrowserApp(): AppManagement {
+  return {
+    version: () => '1.0.3',
+    os: () => (/iphone|ipad|ipod/i.test(navigator.userAgent) ? 'ios' : 'android'),
+    openURL(url) {
+      window.open(url, '_blank', 'noopener')
+    },
+    isInstalled: () => false,
+    async install(filePath, options) {
+      // a web build cannot install a package: record it and reload the newest build
+      const installs = JSON.parse(window.localStorage.getItem('zv-installed-packages') ?? '[]') as unknown[]
+      installs.push({ filePath, force: options.force, at: Date.now() })
+      window.localStorage.setItem('zv-installed-packages', JSON.stringify(installs))
+      return { ok: true }
+    },
+    restart: () => window.location.reload(),
+    lockOrientation(o) {
+      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+      orientation?.lock?.(o).catch(() => {})
+    },
+    quit() {
+      window.history.back()
+    },
+    setNavigationBarColor() {},
+    reportEvent() {},
+  }
+}
