@@ -1,6 +1,9 @@
 // Feed benchmark (a measurement, not a test): in headless Chromium at
-// 390×844 it opens the feed and prints one line per figure: navigation to the
-// first video frame, the entry page's JavaScript and CSS (gzip), the most
+// 390×844 it prints one line per figure: the entry page's JavaScript and CSS
+// (compressed); the first frame of the feed's video on screen and playing,
+// timed inside the page, as ratios against a bare page holding one
+// autoplaying muted <video> of the same clip (median of alternated runs,
+// then cold first visits on a throttled network); then the most
 // <video> elements ever alive, the JS heap after 5 and after 100 swipes, and
 // the longest task and frame gap while swiping, all with the home page's
 // sub-windows mounted. Then, signed in: a tap on the comments button to the
@@ -14,17 +17,30 @@
 // what a leak would show in.
 //
 //   npm run bench:feed            (builds first)
-//   APP_DIR=/tmp/x tsx e2e/bench-feed.ts
+//   APP_DIR=/tmp/x tsx e2e/bench/feed.ts
+//   BENCH_ONLY=frame ...          (the first-frame figures alone)
+//   BENCH_RUNS=7 BENCH_COLD_RUNS=3 (alternated runs of each page)
 //   BENCH_TRACE=1 ...             (a heap reading every 20 swipes)
-import { readFileSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import type { Page } from 'playwright-core'
-import { launch, phone } from './browser'
-import { startRoadServer } from './server'
-import { ROOT } from '../server/app'
+import type { Browser, Page } from 'playwright-core'
+import { launch, phone } from '../browser'
+import { startRoadServer } from '../server'
+import { signInWithPassword } from '../steps'
+import { ROOT } from '../../server/app'
+import { line, spread, ratio, kb, median } from './print'
+import { entryBytes } from './entry'
+import { heapReading, heapLines, type HeapReading } from './heap'
+import { traceTasks, taskLine } from './trace'
+import { addBarePage, BARE_PATH, FRAME_PROBE, addTo, emptySeries, framesOf, timeFirstFrame, warmContext, type FrameSeries } from './first-frame'
 
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 100)
+/** Alternated first-frame runs of each page; the median is the figure. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 3)
+/** BENCH_ONLY=frame stops after the first-frame figures. */
+const ONLY_FRAME = process.env.BENCH_ONLY === 'frame'
+/** The player starts this long after it mounts; the bare page does not wait. */
+const PLAYER_START_MS = 200
 const EARLY = 5
 const CYCLES = 50
 const TRACED_SWIPES = 20
@@ -32,38 +48,16 @@ const SHARE_TAPS = 5
 const HOME = 'section.page[data-route="pages/home/tabbar-1"]'
 const appDir = process.env.APP_DIR ?? join(ROOT, 'dist')
 
-function line(name: string, value: string, target?: string): void {
-  console.log(`${name.padEnd(34)} ${value}${target ? `   (target ${target})` : ''}`)
-}
-
-/** The files the entry page loads before anything else: its script, its preloads and its styles. */
-function entryBytes(): { js: number; css: number } {
-  const html = readFileSync(join(appDir, 'index.html'), 'utf8')
-  const files = (re: RegExp) => [...html.matchAll(re)].map((m) => m[1]!)
-  const scripts = [...files(/<script[^>]+src="([^"]+)"/g), ...files(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)]
-  const styles = files(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)
-  const gz = (paths: string[]) => paths.reduce((n, p) => n + gzipSync(readFileSync(join(appDir, p.replace(/^\//, '')))).length, 0)
-  return { js: gz(scripts), css: gz(styles) }
-}
-
-// runs in the page before the app: counts video elements and watches frames
+// runs in the page before the app: counts video elements, watches frame gaps
 // and long tasks (plain text, so no helper of this file's compiler leaks in)
 const PROBE = `
 (() => {
   const w = window
   w.__maxVideos = 0
   w.__longTasks = []
-  w.__firstFrame = null
-  const seen = new WeakSet()
   const watch = () => {
     const videos = document.querySelectorAll('video')
     if (videos.length > w.__maxVideos) w.__maxVideos = videos.length
-    videos.forEach((v) => {
-      if (seen.has(v)) return
-      seen.add(v)
-      if (v.requestVideoFrameCallback) v.requestVideoFrameCallback((now) => { if (w.__firstFrame === null) w.__firstFrame = now })
-      else v.addEventListener('playing', () => { if (w.__firstFrame === null) w.__firstFrame = performance.now() }, { once: true })
-    })
   }
   new MutationObserver(watch).observe(document, { childList: true, subtree: true })
   try {
@@ -102,55 +96,6 @@ async function swipeUp(page: Page): Promise<void> {
   for (let y = 600; y >= 240; y -= 60) await page.mouse.move(120, y)
   await page.mouse.up()
   await page.waitForTimeout(450)
-}
-
-async function heapMb(page: Page): Promise<number> {
-  return (await heapReading(page, false)).total
-}
-
-interface HeapReading {
-  /** MB in use after garbage collection. */
-  total: number
-  /** MB of it that is compiled code and the compilers' data (bytecode, feedback, optimised code). */
-  code: number
-}
-
-/** The JS heap in use after two forced collections; with `withCode`, a snapshot tells how much of it is code. */
-async function heapReading(page: Page, withCode = true): Promise<HeapReading> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('HeapProfiler.collectGarbage')
-  await page.waitForTimeout(200)
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  let code = 0
-  if (withCode) {
-    const chunks: string[] = []
-    cdp.on('HeapProfiler.addHeapSnapshotChunk', (e: { chunk: string }) => chunks.push(e.chunk))
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
-    code = codeBytes(chunks.join(''))
-  }
-  await cdp.detach()
-  return { total: usedSize / 1024 / 1024, code: code / 1024 / 1024 }
-}
-
-function codeBytes(snapshotText: string): number {
-  const snap = JSON.parse(snapshotText) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
-  const fields = snap.snapshot.meta.node_fields
-  const codeType = snap.snapshot.meta.node_types[0].indexOf('code')
-  const typeAt = fields.indexOf('type')
-  const sizeAt = fields.indexOf('self_size')
-  let bytes = 0
-  for (let i = 0; i < snap.nodes.length; i += fields.length) if (snap.nodes[i + typeAt] === codeType) bytes += snap.nodes[i + sizeAt]!
-  return bytes
-}
-
-function heapLines(what: string, early: HeapReading, late: HeapReading, earlyName: string, lateName: string): void {
-  const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`
-  const dataEarly = early.total - early.code
-  const dataLate = late.total - late.code
-  line(`JS heap after ${earlyName}`, `${early.total.toFixed(2)} MB (${dataEarly.toFixed(2)} MB without code)`)
-  line(`JS heap after ${lateName}`, `${late.total.toFixed(2)} MB (${pct(early.total, late.total)})`, 'within 15 %')
-  line(`  ${what}, without compiled code`, `${dataLate.toFixed(2)} MB (${pct(dataEarly, dataLate)}); code grew ${((late.code - early.code) * 1024).toFixed(0)} KB`, 'within 15 %')
 }
 
 /** Milliseconds from the last tap to the first frame at which `test` holds (run in the page). */
@@ -198,49 +143,6 @@ async function tapCurrent(page: Page, control: string): Promise<void> {
   await page.mouse.click(box.x, box.y)
 }
 
-interface TraceEvent {
-  name: string
-  ph: string
-  pid: number
-  tid: number
-  dur?: number
-  args?: { name?: string }
-}
-
-/** Traces the page's main thread from now; the returned stop gives the durations of its tasks in ms, longest first. */
-async function traceTasks(page: Page): Promise<() => Promise<number[]>> {
-  const cdp = await page.context().newCDPSession(page)
-  const events: TraceEvent[] = []
-  cdp.on('Tracing.dataCollected', (e) => {
-    events.push(...(e.value as unknown as TraceEvent[]))
-  })
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
-  return async () => {
-    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
-    await cdp.send('Tracing.end')
-    await complete
-    await cdp.detach()
-    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-    if (!main) return []
-    return events
-      .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === main.pid && e.tid === main.tid)
-      .map((e) => (e.dur ?? 0) / 1000)
-      .sort((a, b) => b - a)
-  }
-}
-
-function taskLine(tasks: number[]): string {
-  if (tasks.length === 0) return 'no trace'
-  const over = tasks.filter((t) => t > 50).length
-  return `${tasks[0]!.toFixed(0)} ms (${over} over 50 ms; next longest ${tasks.slice(1, 4).map((t) => t.toFixed(0)).join(', ')} ms)`
-}
-
-function spread(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b)
-  const median = sorted[Math.floor(sorted.length / 2)]!
-  return `first ${values[0]!.toFixed(0)} ms, median ${median.toFixed(0)} ms, worst ${sorted[sorted.length - 1]!.toFixed(0)} ms`
-}
-
 async function longestTaskSince(page: Page, from: number): Promise<string> {
   const { longest, over } = await page.evaluate((since) => {
     const tasks = (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((t) => t.start >= since)
@@ -249,7 +151,57 @@ async function longestTaskSince(page: Page, from: number): Promise<string> {
   return over ? `${longest.toFixed(0)} ms (${over} over 50 ms)` : 'none over 50 ms'
 }
 
-const server = await startRoadServer()
+/**
+ * First-frame figures: the app signed out, the app signed in and the bare
+ * page, alternated run by run in warm tabs (a returning viewer: cache and
+ * storage kept), then cold first visits on a throttled network.
+ */
+async function firstFrames(browser: Browser, base: string): Promise<void> {
+  const app = await warmContext(browser, phone, base + '/')
+  const clip = new URL(app.first.src).pathname
+  const bareUrl = `${base}${BARE_PATH}?clip=${encodeURIComponent(clip)}`
+  const bare = await warmContext(browser, phone, bareUrl)
+  const signedIn = await phone(browser)
+  const signIn = await signedIn.newPage()
+  await signInWithPassword(signIn, base)
+  await signIn.close()
+  await timeFirstFrame(signedIn, base + '/')
+
+  const out = emptySeries()
+  const inn = emptySeries()
+  const ref = emptySeries()
+  for (let n = 0; n < RUNS; n++) {
+    addTo(out, await timeFirstFrame(app.ctx, base + '/'))
+    addTo(ref, await timeFirstFrame(bare.ctx, bareUrl))
+    addTo(inn, await timeFirstFrame(signedIn, base + '/'))
+  }
+  await Promise.all([app.ctx.close(), bare.ctx.close(), signedIn.close()])
+
+  const cold = emptySeries()
+  const coldRef = emptySeries()
+  for (let n = 0; n < COLD_RUNS; n++) {
+    for (const [series, url] of [[cold, base + '/'], [coldRef, bareUrl]] as [FrameSeries, string][]) {
+      const ctx = await phone(browser)
+      addTo(series, await timeFirstFrame(ctx, url, { throttled: true }))
+      await ctx.close()
+    }
+  }
+
+  const m = (s: FrameSeries) => ({ onScreen: median(s.onScreen), playing: median(s.playing) })
+  const [o, i, r, c, cr] = [m(out), m(inn), m(ref), m(cold), m(coldRef)]
+  line(`bare page (${clip}), median of ${RUNS}`, `on screen ${r.onScreen.toFixed(0)} ms, playing ${r.playing.toFixed(0)} ms`)
+  line('first frame on screen, signed out', ratio(o.onScreen, r.onScreen), 'at most 1.5×')
+  line('first frame playing, signed out', ratio(o.playing, r.playing + PLAYER_START_MS), 'at most 1.2× of bare + 200 ms')
+  line('first frame on screen, signed in', ratio(i.onScreen, r.onScreen), 'at most 1.5×')
+  line('first frame playing, signed in', ratio(i.playing, r.playing + PLAYER_START_MS), 'at most 1.2× of bare + 200 ms')
+  line(`  runs, signed out (on screen)`, spread(out.onScreen))
+  line(`  runs, signed out (playing)`, spread(out.playing))
+  line(`cold, throttled: bare page (${COLD_RUNS} runs)`, `on screen ${cr.onScreen.toFixed(0)} ms, playing ${cr.playing.toFixed(0)} ms`)
+  line('cold, throttled: first frame on screen', ratio(c.onScreen, cr.onScreen))
+  line('cold, throttled: first frame playing', ratio(c.playing, cr.playing + PLAYER_START_MS))
+}
+
+const server = await startRoadServer({ extend: addBarePage })
 // enough videos that a hundred swipes never reach the end of the feed
 const db = server.app.db
 const seedIds = (db.prepare('SELECT id FROM videos ORDER BY id').all() as { id: number }[]).map((r) => r.id)
@@ -269,17 +221,18 @@ db.transaction(() => {
 
 const browser = await launch()
 try {
+  const { js, css, files } = entryBytes(appDir)
+  line('entry JavaScript (brotli / gzip)', `${kb(js.brotli)} / ${kb(js.gzip)} in ${files.js.length} files`, 'at most 150 KB')
+  line('entry CSS (brotli / gzip)', `${kb(css.brotli)} / ${kb(css.gzip)} in ${files.css.length} files`)
+  await firstFrames(browser, server.base)
+  if (ONLY_FRAME) process.exit(0)
+
   const ctx = await phone(browser)
   const page = await ctx.newPage()
   await page.addInitScript({ content: PROBE })
+  await page.addInitScript({ content: FRAME_PROBE })
   await page.goto(server.base + '/')
-  await page.waitForFunction(() => (window as unknown as { __firstFrame: number | null }).__firstFrame !== null, null, { timeout: 20000 })
-  const firstFrame = await page.evaluate(() => (window as unknown as { __firstFrame: number }).__firstFrame)
-  line('first video frame after navigation', `${firstFrame.toFixed(0)} ms`)
-
-  const { js, css } = entryBytes()
-  line('entry JavaScript (gzip)', `${(js / 1024).toFixed(1)} KB`, 'under 200 KB')
-  line('entry CSS (gzip)', `${(css / 1024).toFixed(1)} KB`)
+  await framesOf(page)
 
   await page.waitForTimeout(1500)
   const windows = await page.evaluate(
@@ -297,7 +250,7 @@ try {
   for (let n = 1; n <= SWIPES; n++) {
     await swipeUp(page)
     videosNow = Math.max(videosNow, await page.evaluate(() => document.querySelectorAll('video').length))
-    if (process.env.BENCH_TRACE && n % 20 === 0) console.log(`  heap after ${n} swipes: ${(await heapMb(page)).toFixed(2)} MB`)
+    if (process.env.BENCH_TRACE && n % 20 === 0) console.log(`  heap after ${n} swipes: ${(await heapReading(page, false)).total.toFixed(2)} MB`)
     if (n === EARLY) {
       early = await heapReading(page)
       // the heap snapshot stalls the page: the gap it makes is not a swipe's
@@ -339,13 +292,10 @@ try {
   const ctx2 = await phone(browser)
   const page2 = await ctx2.newPage()
   await page2.addInitScript({ content: PROBE })
-  await page2.goto(server.base + '/pages/public/loginphone')
-  await page2.locator('input[placeholder="请输入手机号"]').fill('13800000001')
-  await page2.locator('input[placeholder="请输入密码"]').fill('zavrilo123')
-  await page2.locator('section.page[data-route="pages/public/loginphone"] .submit').click()
-  await page2.waitForFunction(() => !!localStorage.getItem('zv:token'), undefined, { timeout: 10000 })
+  await page2.addInitScript({ content: FRAME_PROBE })
+  await signInWithPassword(page2, server.base)
   await page2.goto(server.base + '/')
-  await page2.waitForFunction(() => (window as unknown as { __firstFrame: number | null }).__firstFrame !== null, null, { timeout: 20000 })
+  await framesOf(page2)
   await page2.waitForTimeout(1500)
   const sheetsFrom = await page2.evaluate(() => performance.now())
 
