@@ -23,6 +23,7 @@ import { devRoutes } from './routes/dev'
 import { socialRoutes } from './routes/social'
 import { accountRoutes } from './routes/account'
 import { updateOfferOf, type UpdateOffer } from './update-offer'
+import { qrRoutes } from './routes/qr'
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -100,6 +101,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(devRoutes)
   await app.register(socialRoutes)
   await app.register(accountRoutes)
+  await app.register(qrRoutes, { prefix: '/v1/create-qr-code' })
 
   await app.register(fastifyStatic, { root: join(ROOT, 'server/media/files'), prefix: '/media/', decorateReply: false })
   await app.register(fastifyStatic, { root: join(ROOT, 'src/static'), prefix: '/static/', decorateReply: false })
