@@ -1,5 +1,5 @@
 import type { Files } from '.'
-import { blobOf, downloadBlob, dropBlob, moveBlob } from './blobs'
+import { blobOf, downloadBlob, dropBlob, moveBlob } from './browser-blobs'
 
 export function createBrowserFiles(): Files {
   return {

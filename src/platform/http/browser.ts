@@ -1,5 +1,5 @@
 import type { Http, HttpResponse } from '.'
-import { blobOf, registerBlob } from '../files/blobs'
+import { blobOf, registerBlob } from '../files/browser-blobs'
 
 function responseHeaders(res: Response): Record<string, string> {
   const out: Record<string, string> = {}

@@ -1,5 +1,5 @@
 import type { Media } from '.'
-import { downloadBlob, registerBlob } from '../files/blobs'
+import { downloadBlob, registerBlob } from '../files/browser-blobs'
 
 function pickFiles(accept: string, multiple: boolean, capture?: string): Promise<File[]> {
   return new Promise((resolve) => {

@@ -1,5 +1,5 @@
 import type { Notices } from '.'
-import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog, showActionSheet } from './vant'
+import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog, showActionSheet } from './browser-vant'
 
 export function createBrowserNotices(): Notices {
   return {

@@ -1,5 +1,5 @@
 import type { OAuth } from '.'
-import { authorise } from './popup'
+import { authorise } from './browser-popup'
 
 export function createBrowserOAuth(): OAuth {
   return {

@@ -1,5 +1,5 @@
 import type { Share } from '.'
-import { showToast } from '../notices/vant'
+import { showToast } from '../notices/browser-vant'
 
 export function createBrowserShare(): Share {
   return {

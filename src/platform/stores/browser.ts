@@ -1,5 +1,5 @@
 import type { StorePlugins } from '.'
-import { authorise } from '../oauth/popup'
+import { authorise } from '../oauth/browser-popup'
 
 export function createBrowserStores(): StorePlugins {
   return {

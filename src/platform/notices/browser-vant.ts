@@ -1,5 +1,5 @@
 // Vant's notices, in one place so the rest of the browser platform stays plain.
-import './vant.css'
+import './browser-vant.css'
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
 
