@@ -5,12 +5,13 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { existsSync, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { openDatabase } from './db'
 import { authPlugin } from './auth'
 import { loggablePath } from './log'
+import { serveApp } from './static'
 import { commonRoutes } from './routes/common'
 import { userRoutes } from './routes/user'
 import { videoRoutes } from './routes/video'
@@ -107,14 +108,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(fastifyStatic, { root: join(ROOT, 'src/static'), prefix: '/static/', decorateReply: false })
   await app.register(fastifyStatic, { root: join(dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false })
 
-  const appDir = options.appDir
-  if (appDir && existsSync(join(appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false })
-    // every page route is the app itself: the shell reads the address
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && (req.url === '/' || req.url.startsWith('/pages/'))) return reply.sendFile('index.html')
-      return reply.code(404).send({ status: 404, msg: 'Not Found', data: null })
-    })
-  }
+  if (options.appDir) await serveApp(app, options.appDir)
   return app
 }
