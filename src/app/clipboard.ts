@@ -2,8 +2,11 @@
 // store link, mall link or video share code opens its page. A text that was
 // acted on is cleared; any other stays and is examined again at the next show.
 // The clipboard's text is the user's: it is never logged.
-import type { ServerReply, VideoItem } from '../wire'
-import { $Request, encodeQueryValue, routeWithQuery, FORM_CONTENT_TYPE } from './request'
+import type { TpwdConversion } from '../wire'
+import type { Reply } from '../api/parse'
+import { convertTpwd } from '../api/jd'
+import { findSharedVideo, videoIdOfText } from '../api/video'
+import { routeWithQuery } from './request'
 import { $queue } from './queue'
 import { clipboard } from '../platform/clipboard'
 import { notices } from '../platform/notices'
@@ -60,18 +63,9 @@ interface Conversion {
   id: string | null
 }
 
-function conversionOf(answer: unknown): Conversion | null {
-  if (!answer || typeof answer !== 'object') return null
-  const reply = answer as Partial<ServerReply<{ type?: unknown; id?: unknown } | null>>
-  const data = reply.data && typeof reply.data === 'object' ? reply.data : null
-  const status = typeof reply.status === 'number' ? reply.status : Number.NaN
-  if (!Number.isFinite(status)) return null
-  return {
-    status,
-    msg: typeof reply.msg === 'string' ? reply.msg : '',
-    type: data?.type,
-    id: usableId(data?.id),
-  }
+function conversionOf(reply: Reply<Partial<TpwdConversion>> | null): Conversion | null {
+  if (!reply) return null
+  return { status: reply.status, msg: reply.msg, type: reply.data?.type, id: usableId(reply.data?.id) }
 }
 
 async function clearThenToast(message: string, icon: 'loading' | 'none', duration: number): Promise<void> {
@@ -117,9 +111,7 @@ async function recognize(): Promise<void> {
   if (text.length === 6) return
   if (OWN_TEXT_MARKERS.some((m) => text.includes(m))) return
 
-  const converted = conversionOf(
-    await $Request.postT('/jd/doTpwdCoverts?tpwd=' + encodeQueryValue(text), { tpwd: text }, FORM_CONTENT_TYPE),
-  )
+  const converted = conversionOf(await convertTpwd(text))
   if (converted && (converted.status !== 0 || converted.id)) {
     await clipboard().write('')
     notices().toast('正在搜索...', { icon: 'loading', duration: 1000 })
@@ -145,13 +137,13 @@ async function recognize(): Promise<void> {
     return
   }
 
-  const code = await $Request.postKoulin<ServerReply<unknown>>('/video/getVideoId ', { content: text })
-  const videoId = code && typeof code === 'object' ? usableId(code.data) : null
+  const code = await videoIdOfText(text)
+  const videoId = code ? usableId(code.data) : null
   if (!videoId) return
-  const found = await $Request.getTk<ServerReply<VideoItem[] | null>>('/video/find?id=' + encodeQueryValue(videoId))
-  if (!found || typeof found !== 'object') return
-  const first = Array.isArray(found.data) ? found.data[0] : undefined
-  if (first && typeof first === 'object') {
+  const found = await findSharedVideo(videoId)
+  if (!found) return
+  const first = found.data?.[0]
+  if (first) {
     await clearThenToast('正在加载...', 'loading', 1000)
     $queue.setData('video', JSON.stringify(first))
     shell().push('/pages/videoView/tabbar')

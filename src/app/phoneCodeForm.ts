@@ -3,10 +3,12 @@
 // code. The password is not typed; the deployment's binding password goes
 // with every request.
 import { reactive } from 'vue'
-import type { LoginResult, ServerReply, SettingValue, SmsSentData } from '../wire'
+import type { LoginResult, PhoneCodeBody } from '../wire'
+import type { Reply } from '../api/parse'
+import { readSetting } from '../api/common'
+import { bindOpenid, bindTaobaoPhone, bindWeixinPhone, sendSmsCode } from '../api/user'
 import { notices } from '../platform/notices'
 import { device } from '../platform/device'
-import { $Request, encodeQueryValue } from './request'
 import { $queue } from './queue'
 import { completeSignIn, isPhoneNumber, type SignInKind } from './signin'
 
@@ -14,7 +16,6 @@ export type PhoneCodeVariantName = 'weixin' | 'taobao' | 'sms'
 
 export interface PhoneCodeVariant {
   smsType: 'bindWx' | 'login'
-  endpoint: string
   kind: SignInKind
   failureTitle: string
   /** A "register" answer shows the invitation field even when a code is filled in. */
@@ -29,7 +30,6 @@ export interface PhoneCodeVariant {
 export const PHONE_CODE_VARIANTS: Readonly<Record<PhoneCodeVariantName, PhoneCodeVariant>> = {
   weixin: {
     smsType: 'bindWx',
-    endpoint: '/user/loginWeiXinApp',
     kind: 'binding',
     failureTitle: '绑定失败',
     registerAlwaysShows: false,
@@ -39,7 +39,6 @@ export const PHONE_CODE_VARIANTS: Readonly<Record<PhoneCodeVariantName, PhoneCod
   },
   taobao: {
     smsType: 'login',
-    endpoint: '/user/loginTaoBao',
     kind: 'binding',
     failureTitle: '绑定失败',
     registerAlwaysShows: false,
@@ -49,7 +48,6 @@ export const PHONE_CODE_VARIANTS: Readonly<Record<PhoneCodeVariantName, PhoneCod
   },
   sms: {
     smsType: 'login',
-    endpoint: '/user/bindOpenid',
     kind: 'sms',
     failureTitle: '登录失败',
     registerAlwaysShows: true,
@@ -98,11 +96,12 @@ export function formProblem(state: PhoneCodeState): string | null {
   return null
 }
 
-function requestBody(name: PhoneCodeVariantName, state: PhoneCodeState): Record<string, string> {
-  const common = { pwd: state.passData, phone: state.phoneData, msg: state.verCode, platform: state.platform, invitation: state.invitation }
-  if (name === 'weixin') return { ...common, token: stored('weixinToken'), unionid: stored('unionid'), openid: stored('weixinOpenid') }
-  if (name === 'taobao') return { ...common, imageUrl: stored('tbImg'), nickName: stored('tbNick'), openid: stored('tbopenid') }
-  return { ...common, openid: stored('openid') }
+/** The variant's own call, with the fields its sign-in adds to the form's. */
+function sendForm(name: PhoneCodeVariantName, state: PhoneCodeState): Promise<Reply<LoginResult> | null> {
+  const common: PhoneCodeBody = { pwd: state.passData, phone: state.phoneData, msg: state.verCode, platform: state.platform, invitation: state.invitation }
+  if (name === 'weixin') return bindWeixinPhone({ ...common, token: stored('weixinToken'), unionid: stored('unionid'), openid: stored('weixinOpenid') })
+  if (name === 'taobao') return bindTaobaoPhone({ ...common, imageUrl: stored('tbImg'), nickName: stored('tbNick'), openid: stored('tbopenid') })
+  return bindOpenid({ ...common, openid: stored('openid') })
 }
 
 /**
@@ -127,9 +126,9 @@ export function usePhoneCodeForm(name: PhoneCodeVariantName, runCode: () => void
     if (!state.phoneData) return $queue.showToast('请输入手机号')
     if (!isPhoneNumber(state.phoneData)) return $queue.showToast('请输入正确的手机号')
     $queue.showLoading('正在发送验证码...')
-    const answer = await $Request.getT<ServerReply<SmsSentData>>(`/user/sendMsg/${encodeQueryValue(state.phoneData)}/${variant.smsType}`)
+    const answer = await sendSmsCode(state.phoneData, variant.smsType)
     $queue.hideLoading()
-    if (!answer || typeof answer !== 'object') return
+    if (!answer) return
     if (answer.status === 0) {
       if (answer.data === 'register' && (variant.registerAlwaysShows || !state.invitation)) state.show = true
       $queue.showToast('验证码发送成功请注意查收')
@@ -145,8 +144,8 @@ export function usePhoneCodeForm(name: PhoneCodeVariantName, runCode: () => void
       state.invitation = $queue.getInvitation()
       return
     }
-    const answer = await $Request.getT<ServerReply<SettingValue>>('/common/type/4')
-    if (answer && typeof answer === 'object' && answer.status === 0 && answer.data && answer.data.value !== undefined && answer.data.value !== null) {
+    const answer = await readSetting(4)
+    if (answer?.status === 0 && answer.data && answer.data.value !== undefined && answer.data.value !== null) {
       state.invitation = String(answer.data.value)
     }
   }
@@ -162,8 +161,8 @@ export function usePhoneCodeForm(name: PhoneCodeVariantName, runCode: () => void
     state.isRotate = true
     const phone = state.phoneData
     try {
-      const answer = await $Request.postJson<ServerReply<LoginResult>>(variant.endpoint, requestBody(name, state))
-      if (!answer || typeof answer !== 'object') return
+      const answer = await sendForm(name, state)
+      if (!answer) return
       if (answer.status === 0 && answer.data) {
         await completeSignIn(answer.data, variant.kind, { phone })
         return

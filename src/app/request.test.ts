@@ -132,7 +132,7 @@ describe('upload', () => {
   ])('%s', async (_case, status, body, expected) => {
     fake.httpScript = answer(body, status)
     fake.storageMap.set('token', 'tok-2')
-    await expect(uploadFile('_doc/a.png')).resolves.toBe(expected)
+    await expect(uploadFile('/alioss/uploadUniApp', '_doc/a.png')).resolves.toBe(expected)
     expect(fake.httpCalls[0]).toMatchObject({ url: HOST + '/tao/alioss/uploadUniApp', method: 'UPLOAD', headers: { token: 'tok-2' } })
   })
 })

@@ -30,11 +30,14 @@ export function queryString(query: QueryObject): string {
   return pairs.join('&')
 }
 
-function withQuery(address: string, query: QueryObject | undefined): string {
+/** A server path with its query: "/user/updateClientId" + { clientId } → "/user/updateClientId?clientId=…". */
+export function pathWithQuery(address: string, query: QueryObject | undefined): string {
   const text = query ? queryString(query) : ''
   if (!text) return address
   return address + (address.includes('?') ? '&' : '?') + text
 }
+
+const withQuery = pathWithQuery
 
 /**
  * The one route builder: "/pages/detail/goodsinfo" + { itemid } →
@@ -223,13 +226,13 @@ export function tokenHeader(): { token: string } {
 }
 
 /**
- * Uploads a chosen file to the app server in the field "file". Resolves the
+ * Uploads a chosen file to an app-server path in the field "file". Resolves the
  * stored file's public address, or null: an upload counts only when it is
  * answered HTTP 200 with an http(s) address as its body.
  */
-export async function uploadFile(filePath: string): Promise<string | null> {
+export async function uploadFile(path: string, filePath: string): Promise<string | null> {
   const res = await http().upload({
-    url: APIHOST1() + '/alioss/uploadUniApp',
+    url: APIHOST1() + path,
     filePath,
     fieldName: 'file',
     headers: { token: storedToken() },

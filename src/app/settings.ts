@@ -2,10 +2,10 @@
 // version. Launch and every show cache a fixed set of them; pages read the
 // others when they open. Review mode hangs on setting 3.
 import { inject, ref, type Ref } from 'vue'
-import type { ServerReply, SettingValue } from '../wire'
-import { $Request, directRequest, tokenHeader } from './request'
+import type { SettingValue } from '../wire'
+import { readSetting as readSettingReply, readSettingDirect as readSettingDirectReply } from '../api/common'
+import type { Reply } from '../api/parse'
 import { $queue } from './queue'
-import { APIHOST1 } from './config'
 import { PAGE_KEY } from '../platform/shell/lifecycle'
 import { storage } from '../platform/storage'
 
@@ -68,24 +68,20 @@ export const PAGE_SETTINGS = {
 } as const
 
 /** The usable value of a settings answer: status 0 and a non-empty text. */
-export function settingValueOf(answer: unknown): string | null {
-  if (!answer || typeof answer !== 'object') return null
-  const reply = answer as Partial<ServerReply<Partial<SettingValue> | null>>
-  if (reply.status !== 0 || !reply.data || typeof reply.data !== 'object') return null
-  const value = reply.data.value
+export function settingValueOf(reply: Reply<SettingValue> | null): string | null {
+  const value = reply?.status === 0 ? reply.data?.value : undefined
   return typeof value === 'string' && value !== '' ? value : null
 }
 
 /** Reads one setting; null when it failed or was empty (the caller keeps its default). */
 export async function readSetting(number: number): Promise<string | null> {
-  return settingValueOf(await $Request.getT('/common/type/' + number))
+  return settingValueOf(await readSettingReply(number))
 }
 
 /** The pages of creators, live lists and envelopes read theirs as direct requests. */
 export async function readSettingDirect(number: number): Promise<string | null> {
-  const answer = await directRequest({ url: APIHOST1() + '/common/type/' + number, header: tokenHeader() })
-  if (!answer || answer.statusCode !== 200) return null
-  return settingValueOf(answer.data)
+  const answer = await readSettingDirectReply(number)
+  return answer && answer.httpStatus === 200 ? settingValueOf(answer) : null
 }
 
 /**

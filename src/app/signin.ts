@@ -2,13 +2,13 @@
 // is a group of local keys that every page reads when it needs them. This
 // module owns how they are written (sign-in, profile refresh), where a
 // sign-in returns to (`href`), the member gate, and what each sign-out removes.
-import type { LoginResult, ServerReply, UserProfile } from '../wire'
+import type { LoginResult, UserProfile } from '../wire'
+import { readUser, updateClientId } from '../api/user'
 import { storage } from '../platform/storage'
 import { notices } from '../platform/notices'
 import { appManagement } from '../platform/app'
 import { push } from '../platform/push'
 import { shell } from '../platform/shell'
-import { $Request, routeWithQuery } from './request'
 import { $queue } from './queue'
 
 export const LOGIN_ROUTE = '/pages/public/login'
@@ -83,7 +83,7 @@ export function reportClientId(userId: string | number): void {
   if (!isAndroid()) return
   const clientId = push().clientId()
   if (!clientId) return
-  void $Request.postT(routeWithQuery('/user/updateClientId', { clientId, userId: String(userId) }))
+  void updateClientId(clientId, userId)
 }
 
 export type CompletionOutcome = 'returned' | 'failed' | 'no-answer'
@@ -114,9 +114,9 @@ export async function completeSignIn(result: LoginResult, kind: SignInKind, opti
  */
 export async function getUserInfo(userId: string | number, kind: SignInKind): Promise<CompletionOutcome> {
   const rules = SIGN_IN_RULES[kind]
-  const answer = await $Request.getT<ServerReply<UserProfile>>('/user/' + encodeURIComponent(String(userId)))
+  const answer = await readUser(userId)
   $queue.hideLoading()
-  if (!answer || typeof answer !== 'object') return 'no-answer'
+  if (!answer) return 'no-answer'
   if (answer.status !== 0 || !answer.data) {
     await notices().modal({ title: rules.failureTitle, content: answer.msg ?? '', showCancel: false })
     $queue.logout()
@@ -157,8 +157,8 @@ export interface PageRefreshOptions {
 export async function refreshProfile(options: PageRefreshOptions = {}): Promise<UserProfile | null> {
   const userId = storedUserId()
   if (!userId) return null
-  const answer = await $Request.getT<ServerReply<UserProfile>>('/user/' + encodeURIComponent(userId))
-  if (!answer || typeof answer !== 'object' || answer.status !== 0 || !answer.data) return null
+  const answer = await readUser(userId)
+  if (!answer || answer.status !== 0 || !answer.data) return null
   const record = answer.data
   if (!options.keepAvatar || record.image_url) $queue.setData('image_url', record.image_url)
   $queue.setData('mobile', record.phone)

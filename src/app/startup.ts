@@ -3,7 +3,8 @@
 import { cacheSettings, cacheSetting, LAUNCH_SETTINGS, SHOW_SETTINGS, BIND_PASSWORD_SETTING } from './settings'
 import { runPackageUpdate } from './update'
 import { recognizeClipboard } from './clipboard'
-import { $Request, encodeQueryValue } from './request'
+import { updateClientId } from '../api/user'
+import { confirmRedPacket } from '../api/redPacket'
 import { $queue } from './queue'
 import { appManagement } from '../platform/app'
 import { push } from '../platform/push'
@@ -34,10 +35,10 @@ export function onAppShow(): void {
     if (appManagement().os() === 'android') {
       const clientId = push().clientId()
       if (clientId) {
-        reports.push(quietly(() => $Request.postT('/user/updateClientId?clientId=' + encodeQueryValue(clientId) + '&userId=' + encodeQueryValue(userId))))
+        reports.push(quietly(() => updateClientId(clientId, userId)))
       }
     }
-    reports.push(quietly(() => $Request.getT('/redPacket/confirm', { userId })))
+    reports.push(quietly(() => confirmRedPacket(userId)))
   }
   lifecycleWork.show = Promise.all([settings, clipboard, ...reports])
 }

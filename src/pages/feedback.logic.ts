@@ -1,8 +1,7 @@
 // Feedback: the device and rating record that goes to the app server as a
 // message of kind 2.
-import type { ServerReply } from '../wire'
 import type { FeedbackRecord, MessageAddBody } from '../wire/accountPages'
-import { $Request } from '../app/request'
+import { addMessage } from '../api/message'
 import { $queue } from '../app/queue'
 import { appManagement } from '../platform/app'
 import { device, type NetworkType } from '../platform/device'
@@ -58,8 +57,8 @@ export async function send(record: FeedbackRecord): Promise<boolean> {
   appManagement().reportEvent('意见反馈', { ...record })
   $queue.showLoading('加载中...')
   const body: MessageAddBody = { state: 2, title: record.contact, content: JSON.stringify(record) }
-  const answer = await $Request.postJson<ServerReply<unknown>>('/message/add', { ...body })
-  if (!answer || typeof answer !== 'object') {
+  const answer = await addMessage(body)
+  if (!answer) {
     $queue.hideLoading()
     return false
   }

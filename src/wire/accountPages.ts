@@ -66,9 +66,3 @@ export interface MessageAddBody {
   /** The JSON text of a FeedbackRecord for feedback. */
   content: string
 }
-
-/** The bare version record at the web host root. */
-export interface UpdateJson {
-  wgtUrl: string
-  version: string
-}

@@ -4,7 +4,8 @@
 // acts only once it came, on the video of its tap.
 import { onScopeDispose, reactive, watch } from 'vue'
 import { store } from '../../store'
-import { acceptedReply, directRequest, routeWithQuery, tokenHeader, uploadFile } from '../../app/request'
+import { acceptedReply, directRequest, routeWithQuery, tokenHeader } from '../../app/request'
+import { uploadPicture } from '../../api/alioss'
 import { APIHOST, APIHOST2 } from '../../app/config'
 import { $queue } from '../../app/queue'
 import { hasValue, userIdNow } from './direct-answers'
@@ -241,7 +242,7 @@ export function createShare(variant: ShareVariant, hooks: { hide(): void }) {
     if (!picked) return
     const epoch = pictureEpoch
     notices().showLoading('上传中...')
-    const address = await uploadFile(picked)
+    const address = await uploadPicture(picked)
     notices().hideLoading()
     if (disposed || epoch !== pictureEpoch) return
     if (!address) {

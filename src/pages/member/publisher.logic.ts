@@ -1,9 +1,11 @@
 // Member sign-up: the Taobao channel authorisation that gives a signed-in
 // user with a phone a relation id, and so makes them a member.
 import { reactive } from 'vue'
-import type { ServerReply, UserProfile } from '../../wire'
-import type { PublisherSaveAnswer, RelationBindData } from '../../wire/accountPages'
-import { $Request, encodeQueryValue } from '../../app/request'
+import type { UserProfile } from '../../wire'
+import type { Reply } from '../../api/parse'
+import { bindRelationId, readUser } from '../../api/user'
+import { savePublisher } from '../../api/tao'
+import { encodeQueryValue } from '../../app/request'
 import { $queue } from '../../app/queue'
 import { OPERATOR } from '../../app/operator'
 import { LOGIN_ROUTE, MEMBER_SIGNUP_ROUTE, isSignedIn, pluginSucceeded, returnToPage, storeReturnPage, storedUserId, wholeNumber } from '../../app/signin'
@@ -53,9 +55,8 @@ export function authorizationUrl(state: string): string {
   )
 }
 
-async function readRecord(): Promise<ServerReply<UserProfile> | null> {
-  const answer = await $Request.getT<ServerReply<UserProfile>>('/user/' + encodeQueryValue(storedUserId()))
-  return answer && typeof answer === 'object' ? answer : null
+function readRecord(): Promise<Reply<UserProfile> | null> {
+  return readUser(storedUserId())
 }
 
 /** At each show: the member state from `relation_id`, else the profile read (`getUserInfos`). */
@@ -109,18 +110,6 @@ export async function goHome(state: PublisherState): Promise<void> {
   await authorized(state)
 }
 
-function savedRelationId(answer: unknown): string | null {
-  if (!answer || typeof answer !== 'object' || !('tbk_sc_publisher_info_save_response' in answer)) return null
-  const id = (answer as { tbk_sc_publisher_info_save_response?: { data?: { relation_id?: unknown } } }).tbk_sc_publisher_info_save_response?.data?.relation_id
-  return id === undefined || id === null || id === '' ? null : String(id)
-}
-
-function saveError(answer: unknown): string | null {
-  if (!answer || typeof answer !== 'object' || !('error_response' in answer)) return null
-  const error = (answer as { error_response?: { sub_msg?: unknown } }).error_response
-  return error ? String(error.sub_msg ?? '') : null
-}
-
 async function joinFailed(content: string): Promise<void> {
   await notices().modal({ title: '加入会员失败', content, showCancel: false })
 }
@@ -137,17 +126,14 @@ export async function authorized(state: PublisherState): Promise<void> {
   // an answer to some other authorisation (or none) is dropped
   if (!accessToken || grant.data?.state !== oauthState) return
 
-  const saved = await $Request.get<PublisherSaveAnswer>('/tao/taobao/savePublisher/' + encodeQueryValue(accessToken))
-  const relationId = savedRelationId(saved)
+  const saved = await savePublisher(accessToken)
+  const relationId = saved?.relationId
   if (!relationId) {
-    const subMsg = saveError(saved)
-    if (subMsg !== null) await joinFailed(subMsg)
+    if (saved && saved.error !== null) await joinFailed(saved.error)
     return
   }
-  const bound = await $Request.getT<ServerReply<RelationBindData | null>>(
-    '/user/bind/relationId/' + encodeQueryValue(relationId) + '/' + encodeQueryValue(storedUserId()),
-  )
-  if (!bound || typeof bound !== 'object') return
+  const bound = await bindRelationId(relationId, storedUserId())
+  if (!bound) return
   if (bound.status === 0) {
     const id = bound.data?.relationId ? String(bound.data.relationId) : relationId
     $queue.setData('relation_id', id)

@@ -1,7 +1,6 @@
 // Phone change and phone binding: both put a typed number on the signed-in
 // account with an SMS code of the kind "update".
-import type { ServerReply } from '../../wire'
-import { $Request, routeWithQuery } from '../../app/request'
+import { updatePhone as sendPhoneUpdate } from '../../api/user'
 import { $queue } from '../../app/queue'
 import { isPhoneNumber, MEMBER_CENTRE_ROUTE, storedUserId } from '../../app/signin'
 import { notices } from '../../platform/notices'
@@ -21,11 +20,9 @@ export function phoneFormProblem(form: PhoneForm): string | null {
 /** Sends the number and code; true when the account now has that number (stored under `mobile`). */
 export async function updatePhone(form: PhoneForm): Promise<boolean> {
   $queue.showLoading('正在绑定中...')
-  const answer = await $Request.postT<ServerReply<unknown>>(
-    routeWithQuery('/user/updatePhone', { msg: form.code, phone: form.mobile, userId: storedUserId() }),
-  )
+  const answer = await sendPhoneUpdate({ msg: form.code, phone: form.mobile, userId: storedUserId() })
   $queue.hideLoading()
-  if (!answer || typeof answer !== 'object') return false
+  if (!answer) return false
   if (answer.status === 0) {
     $queue.setData('mobile', form.mobile)
     return true

@@ -1,11 +1,13 @@
 // The sign-in entry page: which ways in the server allows, and the WeChat
 // and Taobao sign-ins. An identity the server does not know goes on to
 // phone binding; a request without an answer is not read as "no account".
-import type { LoginResult, ServerReply, SettingValue } from '../../wire'
+import type { LoginResult } from '../../wire'
+import type { Reply } from '../../api/parse'
+import { readSetting } from '../../api/common'
+import { loginByTaobao, loginByWeixin } from '../../api/user'
 import { oauth } from '../../platform/oauth'
 import { storePlugins } from '../../platform/stores'
 import { shell } from '../../platform/shell'
-import { $Request } from '../../app/request'
 import { $queue } from '../../app/queue'
 import { completeSignIn, pluginSucceeded } from '../../app/signin'
 
@@ -14,8 +16,8 @@ export const SWITCH_WEIXIN = 53
 
 /** A sign-in switch is on only for a status-0 answer whose value is "是". */
 export async function readSwitch(number: number): Promise<boolean> {
-  const answer = await $Request.getT<ServerReply<SettingValue>>(`/common/type/${number}`)
-  return !!answer && typeof answer === 'object' && answer.status === 0 && answer.data?.value === '是'
+  const answer = await readSetting(number)
+  return answer?.status === 0 && answer.data?.value === '是'
 }
 
 export interface EntryButtons {
@@ -35,8 +37,8 @@ export interface Busy {
   value: boolean
 }
 
-async function finishThirdParty(answer: ServerReply<LoginResult> | undefined, bindingRoute: string): Promise<void> {
-  if (!answer || typeof answer !== 'object') {
+async function finishThirdParty(answer: Reply<LoginResult> | null, bindingRoute: string): Promise<void> {
+  if (!answer) {
     $queue.hideLoading()
     return
   }
@@ -59,7 +61,7 @@ export async function weixinLo(busy: Busy): Promise<void> {
     $queue.setData('weixinToken', access_token)
     $queue.setData('unionid', unionid)
     $queue.setData('weixinOpenid', openid)
-    const answer = await $Request.postJson<ServerReply<LoginResult>>('/user/loginApp', { token: access_token, unionid, openid })
+    const answer = await loginByWeixin({ token: access_token, unionid, openid })
     await finishThirdParty(answer, '/pages/public/wxmobile')
   } finally {
     busy.value = false
@@ -77,7 +79,7 @@ export async function taobaoLogin(busy: Busy): Promise<void> {
     $queue.setData('tbNick', nick)
     $queue.setData('tbopenid', openId)
     $queue.setData('tbImg', avatarUrl)
-    const answer = await $Request.postJson<ServerReply<LoginResult>>('/user/loginTb', { imageUrl: avatarUrl, nickName: nick, openid: openId })
+    const answer = await loginByTaobao({ imageUrl: avatarUrl, nickName: nick, openid: openId })
     await finishThirdParty(answer, '/pages/public/tbmobile')
   } finally {
     busy.value = false

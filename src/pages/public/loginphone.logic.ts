@@ -1,6 +1,5 @@
 // 手机号登录: phone number and password.
-import type { LoginResult, ServerReply } from '../../wire'
-import { $Request } from '../../app/request'
+import { loginByPassword } from '../../api/user'
 import { $queue } from '../../app/queue'
 import { completeSignIn, isPhoneNumber } from '../../app/signin'
 import type { Busy } from './login.logic'
@@ -22,8 +21,8 @@ export async function toLogin(mobile: string, code: string, busy: Busy): Promise
   busy.value = true
   try {
     $queue.showLoading('正在登录中...')
-    const answer = await $Request.postJson<ServerReply<LoginResult>>('/user/login', { pwd: code, phone: mobile, openid: $queue.getText('openid') })
-    if (!answer || typeof answer !== 'object') {
+    const answer = await loginByPassword({ pwd: code, phone: mobile, openid: $queue.getText('openid') })
+    if (!answer) {
       $queue.hideLoading()
       return
     }

@@ -1,6 +1,5 @@
 // Password reset: the order of its tests and the reset call.
-import type { ServerReply } from '../../wire'
-import { $Request } from '../../app/request'
+import { forgetPwd } from '../../api/user'
 import { $queue } from '../../app/queue'
 import { isPhoneNumber, LOGIN_ROUTE } from '../../app/signin'
 import { notices } from '../../platform/notices'
@@ -22,9 +21,9 @@ export function pwdProblem(form: PwdForm): string | null {
 
 export async function resetPassword(form: PwdForm): Promise<void> {
   $queue.showLoading('正在修改密码中...')
-  const answer = await $Request.postJson<ServerReply<unknown>>('/user/forgetPwd', { pwd: form.password, phone: form.mobile, msg: form.code })
+  const answer = await forgetPwd({ pwd: form.password, phone: form.mobile, msg: form.code })
   $queue.hideLoading()
-  if (!answer || typeof answer !== 'object') return
+  if (!answer) return
   if (answer.status === 0) {
     shell().push(LOGIN_ROUTE)
     return

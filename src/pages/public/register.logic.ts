@@ -1,7 +1,6 @@
 // Registration: the invitation code the form starts with, the order of its
 // tests, and the registration call that signs the new user in.
-import type { LoginResult, ServerReply } from '../../wire'
-import { $Request } from '../../app/request'
+import { bindOpenid } from '../../api/user'
 import { $queue } from '../../app/queue'
 import { readSetting } from '../../app/settings'
 import { completeSignIn, isPhoneNumber } from '../../app/signin'
@@ -51,14 +50,10 @@ export async function showMa(): Promise<string | null> {
   return readSetting(4)
 }
 
-function isLoginResult(data: unknown): data is LoginResult {
-  return !!data && typeof data === 'object' && typeof (data as LoginResult).uuid === 'string' && (data as LoginResult).uuid !== ''
-}
-
 /** `toLogin` after the tests passed; resolves when the busy state may end. */
 export async function register(form: RegisterForm): Promise<void> {
   $queue.showLoading('注册中...')
-  const answer = await $Request.postJson<ServerReply<LoginResult | null>>('/user/bindOpenid', {
+  const answer = await bindOpenid({
     pwd: form.password,
     phone: form.mobile,
     msg: form.code,
@@ -66,11 +61,11 @@ export async function register(form: RegisterForm): Promise<void> {
     invitation: form.invitation,
     openid: $queue.getText('openid'),
   })
-  if (!answer || typeof answer !== 'object') {
+  if (!answer) {
     $queue.hideLoading()
     return
   }
-  if (answer.status === 0 && isLoginResult(answer.data)) {
+  if (answer.status === 0 && answer.data) {
     // the indicator closes when the profile answer arrives
     await completeSignIn(answer.data, 'registration', { phone: form.mobile })
     return

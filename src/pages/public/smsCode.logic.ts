@@ -1,8 +1,7 @@
 // Asking the app server for an SMS code, and the send button's countdown,
 // as the registration, password and phone forms share them.
 import { ref } from 'vue'
-import type { ServerReply } from '../../wire'
-import { $Request, encodeQueryValue } from '../../app/request'
+import { sendSmsCode } from '../../api/user'
 import { $queue } from '../../app/queue'
 import { isPhoneNumber } from '../../app/signin'
 import { notices } from '../../platform/notices'
@@ -28,9 +27,9 @@ export async function sendMsg(phone: string, type: SmsType, emptyMsg = ''): Prom
     return false
   }
   $queue.showLoading('正在发送验证码...')
-  const answer = await $Request.getT<ServerReply<unknown>>('/user/sendMsg/' + encodeQueryValue(phone) + '/' + type)
+  const answer = await sendSmsCode(phone, type)
   $queue.hideLoading()
-  if (!answer || typeof answer !== 'object') return false
+  if (!answer) return false
   if (answer.status === 0) {
     $queue.showToast('验证码发送成功请注意查收')
     return true

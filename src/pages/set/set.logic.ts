@@ -2,9 +2,10 @@
 // download, the about text, the push-notice switch and both update checks.
 // Sign-out is the sign-in module's, with each page's own key set.
 import { reactive } from 'vue'
-import type { ServerReply, UserProfile } from '../../wire'
-import type { UpdateJson } from '../../wire/accountPages'
-import { $Request, encodeQueryValue } from '../../app/request'
+import type { UserProfile } from '../../wire'
+import { bindTaoBao, readUser } from '../../api/user'
+import { followsOfficialAccount } from '../../api/tao'
+import { loadUpdateJson } from '../../api/appinfo'
 import { $queue } from '../../app/queue'
 import { readSetting, PAGE_SETTINGS } from '../../app/settings'
 import { OPERATOR } from '../../app/operator'
@@ -33,8 +34,8 @@ export function createSettingsState(): SettingsState {
 }
 
 async function readRecord(): Promise<UserProfile | null> {
-  const answer = await $Request.getT<ServerReply<UserProfile>>('/user/' + encodeQueryValue(storedUserId()))
-  return answer && typeof answer === 'object' && answer.status === 0 && answer.data ? answer.data : null
+  const answer = await readUser(storedUserId())
+  return answer?.status === 0 && answer.data ? answer.data : null
 }
 
 export async function loadSettings(state: SettingsState): Promise<void> {
@@ -69,8 +70,7 @@ export async function loginWx(state: SettingsState): Promise<void> {
     shell().push('/pages/member/erweimaRegister')
     return
   }
-  const follows = await $Request.get<unknown>('/tao/wx/follow/' + encodeQueryValue(record.openId))
-  state.wxShow = follows === true
+  state.wxShow = await followsOfficialAccount(record.openId)
 }
 
 export async function loginTb(state: SettingsState): Promise<void> {
@@ -82,14 +82,14 @@ export async function loginTb(state: SettingsState): Promise<void> {
   const login = await storePlugins().alibc.login()
   if (!pluginSucceeded(login?.status) || !login.data) return
   $queue.showLoading('正在授权...')
-  const answer = await $Request.postJson<ServerReply<unknown>>('/user/bindTaoBao', {
+  const answer = await bindTaoBao({
     imageUrl: login.data.avatarUrl ?? '',
     nickName: login.data.nick ?? '',
     userId: storedUserId(),
     openid: login.data.openId ?? '',
   })
   $queue.hideLoading()
-  if (!answer || typeof answer !== 'object') return
+  if (!answer) return
   if (answer.status === 0) state.tbShow = true
   else $queue.showToast(answer.msg ?? '')
 }
@@ -129,8 +129,8 @@ export function update(): Promise<void> {
  * is installed only after the user agreed, then the app restarts.
  */
 export async function updateFromWebHost(): Promise<void> {
-  const record = await $Request.get<Partial<UpdateJson>>('/update.json')
-  if (!record || typeof record !== 'object' || typeof record.wgtUrl !== 'string' || !record.wgtUrl) return
+  const record = await loadUpdateJson()
+  if (!record || typeof record.wgtUrl !== 'string' || !record.wgtUrl) return
   const app = appManagement()
   if (!isNewerVersion(String(record.version ?? ''), app.version())) return
   const address = packageAddress(record.wgtUrl)

@@ -1,0 +1,101 @@
+// Accounts on the app server: the user record, sign-in and binding calls,
+// SMS codes, the phone, nickname, Taobao and relation-id changes, and the
+// push client id report.
+import type {
+  BindTaoBaoBody,
+  ForgetPwdBody,
+  LoginResult,
+  PasswordLoginBody,
+  RelationBindData,
+  SmsLoginBody,
+  SmsSentData,
+  TaobaoBindBody,
+  TaobaoLoginBody,
+  UpdateNickNameBody,
+  UserProfile,
+  WeixinBindBody,
+  WeixinLoginBody,
+} from '../wire'
+import { $Request, encodeQueryValue, pathWithQuery, tokenHeader } from '../app/request'
+import { APIHOST1 } from '../app/config'
+import { anything, numeric, record, recordWith, scalar, text, type Check, type DirectReply, type Reply } from './parse'
+import { direct, reply } from './send'
+
+const profile = record<UserProfile>({ city: scalar, userPage: numeric, relationId: scalar, nickName: scalar, image_url: text })
+const loginResult = recordWith<LoginResult>({ uuid: text, userId: scalar })
+const smsSent: Check<SmsSentData> = (value) => (value === 'register' ? 'register' : null)
+
+function userPath(userId: string | number): string {
+  return '/user/' + encodeQueryValue(userId)
+}
+
+/** The user record through the request helper. */
+export function readUser(userId: string | number): Promise<Reply<UserProfile> | null> {
+  return reply($Request.getT(userPath(userId)), profile)
+}
+
+/** The user record as the video pages read it: a direct request with the token. */
+export function readUserDirect(userId: string | number): Promise<DirectReply<UserProfile> | null> {
+  return direct({ url: APIHOST1() + userPath(userId), header: tokenHeader() }, profile)
+}
+
+/** Tells the server which push client this phone is. */
+export function updateClientId(clientId: string, userId: string | number): Promise<Reply<unknown> | null> {
+  return reply($Request.postT(pathWithQuery('/user/updateClientId', { clientId, userId: String(userId) })), anything)
+}
+
+export type SmsType = 'login' | 'bindWx' | 'forget' | 'update'
+
+/** Sends an SMS code; `data` "register" says the number has no account yet. */
+export function sendSmsCode(phone: string, type: SmsType): Promise<Reply<SmsSentData> | null> {
+  return reply($Request.getT('/user/sendMsg/' + encodeQueryValue(phone) + '/' + type), smsSent)
+}
+
+export function loginByPassword(body: PasswordLoginBody): Promise<Reply<LoginResult> | null> {
+  return reply($Request.postJson('/user/login', { ...body }), loginResult)
+}
+
+export function loginByWeixin(body: WeixinLoginBody): Promise<Reply<LoginResult> | null> {
+  return reply($Request.postJson('/user/loginApp', { ...body }), loginResult)
+}
+
+export function loginByTaobao(body: TaobaoLoginBody): Promise<Reply<LoginResult> | null> {
+  return reply($Request.postJson('/user/loginTb', { ...body }), loginResult)
+}
+
+export function bindWeixinPhone(body: WeixinBindBody): Promise<Reply<LoginResult> | null> {
+  return reply($Request.postJson('/user/loginWeiXinApp', { ...body }), loginResult)
+}
+
+export function bindTaobaoPhone(body: TaobaoBindBody): Promise<Reply<LoginResult> | null> {
+  return reply($Request.postJson('/user/loginTaoBao', { ...body }), loginResult)
+}
+
+/** SMS-code sign-in and registration. */
+export function bindOpenid(body: SmsLoginBody): Promise<Reply<LoginResult> | null> {
+  return reply($Request.postJson('/user/bindOpenid', { ...body }), loginResult)
+}
+
+export function forgetPwd(body: ForgetPwdBody): Promise<Reply<unknown> | null> {
+  return reply($Request.postJson('/user/forgetPwd', { ...body }), anything)
+}
+
+export function updatePhone(query: { msg: string; phone: string; userId: string }): Promise<Reply<unknown> | null> {
+  return reply($Request.postT(pathWithQuery('/user/updatePhone', { ...query })), anything)
+}
+
+export function updateNickName(body: UpdateNickNameBody): Promise<Reply<unknown> | null> {
+  return reply($Request.postJson('/user/updateNickName', { ...body }), anything)
+}
+
+export function bindTaoBao(body: BindTaoBaoBody): Promise<Reply<unknown> | null> {
+  return reply($Request.postJson('/user/bindTaoBao', { ...body }), anything)
+}
+
+/** Makes the user a member with the relation id the channel save gave. */
+export function bindRelationId(relationId: string, userId: string): Promise<Reply<RelationBindData> | null> {
+  return reply(
+    $Request.getT('/user/bind/relationId/' + encodeQueryValue(relationId) + '/' + encodeQueryValue(userId)),
+    record<RelationBindData>({ relationId: scalar }),
+  )
+}
