@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { signInDemo, type Harness, type MountOptions } from '../../test/harness'
-import { issueGrant } from '../../../server/db/account'
+import { followOfficialAccount, issueGrant } from '../../../server/db/account'
 import { callsTo, openPage, settle, tap, topRoute } from '../accountPages.testing'
 import { OPERATOR } from '../../app/operator'
 import type { FakePlatform } from '../../platform/fake'
@@ -79,6 +79,7 @@ describe('the linked accounts', () => {
     const h = await open('/pages/set/set', (fake, server) => {
       signInDemo(server, fake)
       server.app.db.prepare("UPDATE users SET open_id = 'wx-open-9' WHERE phone = '13800000001'").run()
+      followOfficialAccount(server.app.db, 'wx-open-9')
     })
     await tap(h, '微信公众号')
     expect(callsTo(h, '/tao/wx/follow/wx-open-9')).toHaveLength(1)
