@@ -9,6 +9,7 @@ import { store } from '../store'
 import { onLaunch, onAppShow, onAppUnload } from './startup'
 import ShellView from './shell-view/ShellView.vue'
 import { installGlobals } from './globals'
+import { installLazyImages, type ImageLoading } from './lazy-images'
 
 export interface BootOptions {
   platform: PlatformServices
@@ -17,6 +18,8 @@ export interface BootOptions {
   /** The address the app was opened at; a page route opens above the entry page. */
   initialUrl?: string
   onQuit?: () => void
+  /** Pictures load as they near the screen (the default), or all at once where nothing is laid out. */
+  images?: ImageLoading
 }
 
 export interface Booted {
@@ -33,6 +36,7 @@ export function bootApp(el: Element, options: BootOptions): Booted {
   store()
   const app = createApp(ShellView)
   installGlobals(app)
+  installLazyImages(app, options.images ?? 'lazy')
   onLaunch()
   onAppShow()
   app.onUnmount(onAppUnload)

@@ -14,6 +14,8 @@ export async function openInChromium(entry: string): Promise<ChromiumModule> {
   const output = await build({
     configFile: false,
     logLevel: 'silent',
+    // a library build leaves these for its user to set: the page is that user
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: { write: false, minify: false, lib: { entry, formats: ['iife'], name: 'under', fileName: 'under' } },
   })
   const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => ('output' in o ? o.output : []))

@@ -65,7 +65,7 @@ export async function mountApp(options: MountOptions = {}): Promise<Harness> {
   resetStore()
   const el = document.createElement('div')
   document.body.appendChild(el)
-  const booted = bootApp(el, { platform: fake, history, apiHost: server.base, initialUrl: options.initialUrl })
+  const booted = bootApp(el, { platform: fake, history, apiHost: server.base, initialUrl: options.initialUrl, images: 'eager' })
   const harness: Harness = {
     server,
     fake,
