@@ -2,7 +2,7 @@
 // shell with its route table, then the app's launch and show steps.
 import { createApp, type App as VueApp } from 'vue'
 import { installPlatform, type PlatformServices } from '../platform/registry'
-import { Shell, installShell, type HistoryAdapter } from '../platform/shell'
+import { Shell, installShell, type HistoryAdapter, type ScrollerFactory } from '../platform/shell'
 import { ROUTES, ENTRY_ROUTE, APP_NAME } from './routes'
 import { setApiHost } from './config'
 import { store } from '../store'
@@ -20,6 +20,8 @@ export interface BootOptions {
   onQuit?: () => void
   /** Pictures load as they near the screen (the default), or all at once where nothing is laid out. */
   images?: ImageLoading
+  /** How pages' scroll areas are moved (the browser animates them). */
+  scroller?: ScrollerFactory
 }
 
 export interface Booted {
@@ -30,7 +32,7 @@ export interface Booted {
 export function bootApp(el: Element, options: BootOptions): Booted {
   installPlatform(options.platform)
   setApiHost(options.apiHost)
-  const shell = new Shell({ routes: ROUTES, entryRoute: ENTRY_ROUTE, defaultTitle: APP_NAME, history: options.history, onQuit: options.onQuit })
+  const shell = new Shell({ routes: ROUTES, entryRoute: ENTRY_ROUTE, defaultTitle: APP_NAME, history: options.history, onQuit: options.onQuit, scroller: options.scroller })
   installShell(shell)
   // the one store exists before the first page is created
   store()

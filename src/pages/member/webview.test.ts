@@ -44,4 +44,16 @@ describe('web-view pages', () => {
     h = await openPage('/pages/member/webview?url=' + encodeQueryValue('https://m.example.com/'))
     expect(h.top().querySelector('.title')!.textContent).toBe('Zavrilo')
   })
+
+  it.each([
+    ['pages/member/webview', { title: '购物先领券，一年省一半', path: '/pages/index/index' }],
+    ['pages/member/ping', { title: '购物先领券，一年省一半', path: '/pages/index/index' }],
+    ['pages/member/down', { title: '购物先领券，一年省一半', path: '/pages/index/index' }],
+    ['pages/member/erweima', { title: '购物先领券，一年省一半', path: '/pages/index/index' }],
+    ['pages/webview/web_view', null],
+  ])('%s answers a share request with %o', async (route, card) => {
+    h = await openPage(`/${route}?url=${encodeQueryValue('https://m.example.com/')}`)
+    expect(frameOf(h)).toBe(route)
+    expect(h.booted.shell.shareAppMessage()).toEqual(card)
+  })
 })

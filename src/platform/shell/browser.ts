@@ -1,4 +1,4 @@
-import type { HistoryAdapter } from '.'
+import type { HistoryAdapter, ScrollerFactory } from '.'
 
 /** How long a back we asked the browser for may take before we stop waiting for it. */
 const BACK_SETTLE_MS = 1000
@@ -56,6 +56,33 @@ export function browserHistory(): HistoryAdapter {
     },
     currentUrl() {
       return window.location.pathname + window.location.search
+    },
+  }
+}
+
+/**
+ * Moves a page's scroll area to `top` over `ms`, easing in and out, as the
+ * phone's page scroll does; a later scroll takes over from where this one is.
+ */
+export const browserScroller: ScrollerFactory = (el) => {
+  let frame: number | null = null
+  return {
+    scrollTo(top, ms) {
+      if (frame !== null) cancelAnimationFrame(frame)
+      frame = null
+      const from = el.scrollTop
+      if (ms <= 0 || from === top) {
+        el.scrollTop = top
+        return
+      }
+      const start = performance.now()
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / ms)
+        const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2
+        el.scrollTop = from + (top - from) * eased
+        frame = t < 1 ? requestAnimationFrame(step) : null
+      }
+      frame = requestAnimationFrame(step)
     },
   }
 }

@@ -1,4 +1,4 @@
-import type { HistoryAdapter } from '.'
+import type { HistoryAdapter, ScrollerFactory } from '.'
 
 export interface FakeHistory extends HistoryAdapter {
   urls: string[]
@@ -30,5 +30,26 @@ export function fakeHistory(initial = '/'): FakeHistory {
       if (urls.length > 1) urls.pop()
       handler()
     },
+  }
+}
+
+export interface FakeScrolling {
+  /** Give to the shell as its scroller. */
+  scroller: ScrollerFactory
+  /** Every page scroll asked for, in order. */
+  scrolls: { top: number; ms: number }[]
+}
+
+/** Page scrolls land at once and are recorded, so a test sees what was asked. */
+export function fakeScrolling(): FakeScrolling {
+  const scrolls: FakeScrolling['scrolls'] = []
+  return {
+    scrolls,
+    scroller: (el) => ({
+      scrollTo(top, ms) {
+        scrolls.push({ top, ms })
+        el.scrollTop = top
+      },
+    }),
   }
 }

@@ -13,6 +13,32 @@ export interface SubWindowState {
   shownCount: number
 }
 
+/** What a page answers when the shell asks it for a share card (its share-to-chat action). */
+export interface SharePayload {
+  title: string
+  path: string
+  imageUrl?: string
+}
+
+/** Where the share request came from: the shell's own menu, or a share button on the page. */
+export type ShareSource = 'menu' | 'button'
+
+/** A page's scroll area as the shell moves it. */
+export interface PageScroller {
+  /** Scrolls to `top` px over `ms` milliseconds (0: at once). */
+  scrollTo(top: number, ms: number): void
+}
+
+/** Makes the scroller of a page's scroll element (the browser animates, the fake records). */
+export type ScrollerFactory = (el: HTMLElement) => PageScroller
+
+/** Without a factory the page jumps at once. */
+export const jumpScroller: ScrollerFactory = (el) => ({
+  scrollTo(top) {
+    el.scrollTop = top
+  },
+})
+
 export interface PageHandlers {
   load: ((query: Query) => void)[]
   show: (() => void)[]
@@ -22,6 +48,8 @@ export interface PageHandlers {
   pullDownRefresh: (() => void)[]
   reachBottom: (() => void)[]
   titleButtonTap: ((index: number) => void)[]
+  pageScroll: ((scrollTop: number) => void)[]
+  shareAppMessage: ((from: ShareSource) => SharePayload | void)[]
 }
 
 export interface PageEntry {
@@ -35,6 +63,8 @@ export interface PageEntry {
   refreshing: boolean
   subWindows: SubWindowState[]
   handlers: PageHandlers
+  /** The page's scroll area, once its view is mounted. */
+  scroller: PageScroller | null
 }
 
 /** How the shell mirrors its stack into the surrounding browser history (or nothing, in tests). */
@@ -55,6 +85,8 @@ export interface ShellOptions {
   history: HistoryAdapter
   /** Called when back is asked on a page that quits the app. */
   onQuit?: () => void
+  /** How a page's scroll area is moved; at once when not given. */
+  scroller?: ScrollerFactory
 }
 
 export interface ParsedUrl {
@@ -63,7 +95,18 @@ export interface ParsedUrl {
 }
 
 function emptyHandlers(): PageHandlers {
-  return { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [], titleButtonTap: [] }
+  return {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    backPress: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+    titleButtonTap: [],
+    pageScroll: [],
+    shareAppMessage: [],
+  }
 }
 
 function run<T extends unknown[]>(list: ((...args: T) => unknown)[], ...args: T): void {
@@ -268,6 +311,39 @@ export class Shell {
     run(entry.handlers.titleButtonTap, index)
   }
 
+  /** The page view mounted its scroll area. */
+  attachScroller(entry: PageEntry, el: HTMLElement): void {
+    entry.scroller = markRaw((this.options.scroller ?? jumpScroller)(el))
+  }
+
+  /** The page's scroll area moved to `scrollTop` px. */
+  pageScroll(entry: PageEntry, scrollTop: number): void {
+    run(entry.handlers.pageScroll, scrollTop)
+  }
+
+  /** Scrolls the page on top (or `entry`) to `top` px over `ms` milliseconds. */
+  pageScrollTo(top: number, ms = 300, entry: PageEntry | undefined = this.current()): void {
+    entry?.scroller?.scrollTo(Math.max(0, top), Math.max(0, ms))
+  }
+
+  /**
+   * Asks the page on top (or `entry`) for its share card: the answer of its
+   * last share handler that gives one, or null when the page shares nothing.
+   */
+  shareAppMessage(from: ShareSource = 'menu', entry: PageEntry | undefined = this.current()): SharePayload | null {
+    if (!entry) return null
+    let payload: SharePayload | null = null
+    for (const handler of entry.handlers.shareAppMessage) {
+      try {
+        const answer = handler(from)
+        if (answer && typeof answer.title === 'string' && typeof answer.path === 'string') payload = answer
+      } catch (err) {
+        console.error('share handler failed', err)
+      }
+    }
+    return payload
+  }
+
   /** Shows a sub-window of the current native page by id; onShown runs once fully shown. */
   showSubWindow(id: string, options: { animation?: string; duration?: number } = {}, onShown?: () => void): boolean {
     const host = this.current()
@@ -319,6 +395,7 @@ export class Shell {
       refreshing: false,
       subWindows: (record.subWindows ?? []).map((w) => ({ id: w.id, path: w.path, visible: false, shownCount: 0 })),
       handlers: markRaw(emptyHandlers()),
+      scroller: null,
     }) as PageEntry
   }
 
@@ -351,6 +428,7 @@ export class Shell {
   private destroy(entry: PageEntry): void {
     entry.visible = false
     for (const win of entry.subWindows) win.visible = false
+    entry.scroller = null
     if (entry.loaded) run(entry.handlers.unload)
   }
 }

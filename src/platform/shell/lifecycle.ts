@@ -1,8 +1,8 @@
 // Page lifecycle hooks for <script setup>: a page registers what it does on
 // load (with its decoded query), show, hide, unload, back, pull-down refresh,
-// reach bottom and title-bar button taps.
+// reach bottom, title-bar button taps, page scroll and the share request.
 import { inject, provide, type InjectionKey } from 'vue'
-import { shell, type PageEntry, type PageHandlers, type Query } from '.'
+import { shell, type PageEntry, type PageHandlers, type Query, type SharePayload, type ShareSource } from '.'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 export const SUB_WINDOW_KEY: InjectionKey<{ host: PageEntry; id: string }> = Symbol('sub-window')
@@ -25,6 +25,10 @@ export const onBackPress = (handler: () => boolean | void) => register('backPres
 export const onPullDownRefresh = (handler: () => void) => register('pullDownRefresh', handler)
 export const onReachBottom = (handler: () => void) => register('reachBottom', handler)
 export const onTitleButtonTap = (handler: (index: number) => void) => register('titleButtonTap', handler)
+/** Runs at each scroll of the page's own scroll area, with its offset in px. */
+export const onPageScroll = (handler: (scrollTop: number) => void) => register('pageScroll', handler)
+/** Answers the shell's share request with the page's share card; nothing means the page shares nothing. */
+export const onShareAppMessage = (handler: (from: ShareSource) => SharePayload | void) => register('shareAppMessage', handler)
 
 export function providePage(entry: PageEntry): void {
   provide(PAGE_KEY, entry)
@@ -40,6 +44,10 @@ export function usePage() {
     },
     stopPullDownRefresh() {
       if (entry) shell().stopPullDownRefresh(entry)
+    },
+    /** Scrolls this page to `top` px over `ms` milliseconds. */
+    pageScrollTo(top: number, ms = 300) {
+      if (entry) shell().pageScrollTo(top, ms, entry)
     },
   }
 }
