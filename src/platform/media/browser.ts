@@ -1,5 +1,6 @@
 import type { Media } from '.'
 import { downloadBlob, registerBlob } from '../files/browser-blobs'
+import { createBrowserCanvas } from './browser-canvas'
 
 function pickFiles(accept: string, multiple: boolean, capture?: string): Promise<File[]> {
   return new Promise((resolve) => {
@@ -47,5 +48,6 @@ export function createBrowserMedia(): Media {
         img.src = src
       })
     },
+    createCanvas: createBrowserCanvas,
   }
 }
