@@ -1,30 +1,21 @@
 // The stand-in back end: the web host root (coupon-data and store
 // pass-throughs, /update.json), the app server under /tao and the video
 // server under /zavrilo, plus the built app itself.
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { openDatabase } from './db'
 import { authPlugin } from './auth'
 import { loggablePath } from './log'
 import { serveApp } from './static'
-import { commonRoutes } from './routes/common'
-import { userRoutes } from './routes/user'
-import { videoRoutes } from './routes/video'
-import { videoListRoutes } from './routes/videolist'
-import { commentRoutes } from './routes/comment'
-import { shareRoutes } from './routes/share'
-import { giftRoutes } from './routes/gift'
-import { couponRoutes } from './routes/coupon'
-import { devRoutes } from './routes/dev'
-import { socialRoutes } from './routes/social'
-import { accountRoutes } from './routes/account'
+import { FAMILIES } from './families'
+import { registerSchemas } from './schemas'
+import { fail, NOT_FOUND } from './reply'
 import { updateOfferOf, type UpdateOffer } from './update-offer'
-import { qrRoutes } from './routes/qr'
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -64,6 +55,19 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * Every failure answers in the app's reply shape: a schema refusal, a body
+ * too large, a limit reached or an unexpected fault, never the framework's
+ * own shape or a database message.
+ */
+function answerError(this: FastifyInstance, err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+  if (err.validation) return reply.code(400).send(fail('请求参数有误'))
+  const code = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
+  if (code >= 500) req.log.error(err)
+  const msg = code === 413 ? '内容过大' : code === 429 ? '操作太频繁，请稍后再试' : code >= 500 ? '服务器繁忙，请稍后再试' : '请求有误'
+  return reply.code(code).send(fail(msg, code))
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger
@@ -91,23 +95,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5 } })
   await app.register(authPlugin)
 
-  await app.register(commonRoutes)
-  await app.register(userRoutes)
-  await app.register(videoRoutes)
-  await app.register(videoListRoutes)
-  await app.register(commentRoutes)
-  await app.register(shareRoutes)
-  await app.register(giftRoutes)
-  await app.register(couponRoutes)
-  await app.register(devRoutes)
-  await app.register(socialRoutes)
-  await app.register(accountRoutes)
-  await app.register(qrRoutes, { prefix: '/v1/create-qr-code' })
+  registerSchemas(app)
+  app.setErrorHandler(answerError)
+  for (const family of FAMILIES) await app.register(family.routes, { prefix: family.prefix })
 
   await app.register(fastifyStatic, { root: join(ROOT, 'server/media/files'), prefix: '/media/', decorateReply: false })
   await app.register(fastifyStatic, { root: join(ROOT, 'src/static'), prefix: '/static/', decorateReply: false })
   await app.register(fastifyStatic, { root: join(dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false })
 
-  if (options.appDir) await serveApp(app, options.appDir)
+  if (options.appDir && existsSync(join(options.appDir, 'index.html'))) await serveApp(app, options.appDir)
+  else app.setNotFoundHandler((_req, reply) => reply.code(404).send(NOT_FOUND))
   return app
 }

@@ -3,7 +3,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fp from './plugin'
 import { checkToken, type TokenCheck } from './db/core'
-import { EXPIRED, NOT_SIGNED_IN, NOT_YOURS } from './reply'
+import { EXPIRED, NOT_SIGNED_IN, NOT_YOURS, fail } from './reply'
+import { videoExists } from './db/comment'
+import { toId } from './schemas'
+import type { ServerReply } from '../src/wire'
 import type { Db } from './db'
 
 declare module 'fastify' {
@@ -50,4 +53,18 @@ export function requireUser(req: FastifyRequest, reply: FastifyReply, claimed?: 
 /** The viewer's id when a valid token came, else null (reads answer signed-out viewers too). */
 export function viewerId(req: FastifyRequest): number | null {
   return req.auth.kind === 'user' ? req.auth.userId : null
+}
+
+/** The signed-in user acting on an existing video, or the answer to give instead (the reply itself once it was sent). */
+export function actingOnVideo(
+  app: FastifyInstance,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  body: { userId?: unknown; videoId?: unknown },
+): { userId: number; videoId: number } | FastifyReply | ServerReply<null> {
+  const userId = requireUser(req, reply, body.userId)
+  if (userId === null) return reply
+  const videoId = toId(body.videoId)
+  if (!videoId || !videoExists(app.db, videoId)) return fail('视频不存在')
+  return { userId, videoId }
 }

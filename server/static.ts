@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
+import { NOT_FOUND } from './reply'
 
 export const HASHED_CACHE = 'public, max-age=31536000, immutable'
 export const REVALIDATE = 'no-cache'
@@ -31,6 +32,6 @@ export async function serveApp(app: FastifyInstance, appDir: string): Promise<vo
   // every page route is the app itself: the shell reads the address
   app.setNotFoundHandler((req, reply) => {
     if (req.method === 'GET' && (req.url === '/' || req.url.startsWith('/pages/'))) return reply.sendFile('index.html')
-    return reply.code(404).send({ status: 404, msg: 'Not Found', data: null })
+    return reply.code(404).send(NOT_FOUND)
   })
 }

@@ -2,7 +2,8 @@
 // offers a version newer than the running build, so the update paths can be
 // tried: "silent" offers a resource package that downloads quietly and
 // installs at the next launch, "dialog" the update that asks first.
-import type { VersionRow } from './db/common'
+import { newestVersions, type VersionRow } from './db/common'
+import type { Db } from './db'
 
 /** The version the development setting offers. */
 export const NEWER_VERSION = '1.0.4'
@@ -38,4 +39,10 @@ export function offeredVersion(offer: UpdateOffer): VersionRow | null {
     des: `Zavrilo ${NEWER_VERSION}：视频加载更快，修复已知问题`,
     sha256: null,
   }
+}
+
+/** The versions both version calls answer, newest first. */
+export function versionsOffered(db: Db, offer: UpdateOffer): VersionRow[] {
+  const offered = offeredVersion(offer)
+  return offered ? [offered, ...newestVersions(db)] : newestVersions(db)
 }

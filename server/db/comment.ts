@@ -79,7 +79,12 @@ export function listComments(
 
 /** Every comment of the video, replies included: the counter on the overlay. */
 export function commentSum(db: Db, videoId: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM video_comments WHERE video_id = ?').get(videoId) as { n: number }).n
+  return (db.prepare(`SELECT ${commentCountOfVideo('?')} AS n`).get(videoId) as { n: number }).n
+}
+
+/** The comment counter as an SQL expression, for the video lists; `videoId` is a column or a placeholder. */
+export function commentCountOfVideo(videoId: string): string {
+  return `(SELECT COUNT(*) FROM video_comments c WHERE c.video_id = ${videoId})`
 }
 
 export function videoExists(db: Db, videoId: number): boolean {

@@ -96,8 +96,12 @@ export function giveGift(db: Db, gift: GiftRow, giverId: number, accepterId: num
 }
 
 export function giftCountOfVideo(db: Db, videoId: number): number {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM gift_gives WHERE video_id = ?').get(videoId) as { n: number }
-  return row.n
+  return (db.prepare(`SELECT ${giftCountOfVideoSql('?')} AS n`).get(videoId) as { n: number }).n
+}
+
+/** The gift counter as an SQL expression, for the video lists; `videoId` is a column or a placeholder. */
+export function giftCountOfVideoSql(videoId: string): string {
+  return `(SELECT COUNT(*) FROM gift_gives g WHERE g.video_id = ${videoId})`
 }
 
 export function balanceOf(db: Db, userId: number): number {
@@ -105,13 +109,8 @@ export function balanceOf(db: Db, userId: number): number {
   return row?.balance_fen ?? 0
 }
 
-function hasTable(db: Db, name: string): boolean {
-  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)
-}
-
 /** The author of a video, or null when there is no such video. */
 export function videoAuthor(db: Db, videoId: number): number | null {
-  if (!hasTable(db, 'videos')) return null
   const row = db.prepare('SELECT user_id FROM videos WHERE id = ?').get(videoId) as { user_id: number } | undefined
   return row ? row.user_id : null
 }
@@ -162,7 +161,7 @@ export function similarGoods(db: Db, itemid: string): TaobaoGoods[] {
 
 export function isKnownItem(db: Db, itemid: string): boolean {
   if (db.prepare('SELECT 1 FROM similar_goods WHERE itemid = ? OR source_itemid = ?').get(itemid, itemid)) return true
-  return hasTable(db, 'goods_cards') && !!db.prepare('SELECT 1 FROM goods_cards WHERE itemid = ?').get(itemid)
+  return !!db.prepare('SELECT 1 FROM goods_cards WHERE itemid = ?').get(itemid)
 }
 
 /** The picture a snapshot address shows: the clip's path, whatever host or processing query it carries. */
@@ -177,7 +176,6 @@ export function pictureCategories(db: Db, address: string): string[] | null {
   const key = pictureKey(address)
   const rows = db.prepare('SELECT category_name FROM picture_categories WHERE picture = ? ORDER BY position').all(key) as { category_name: string }[]
   if (rows.length) return rows.map((r) => r.category_name)
-  if (!hasTable(db, 'videos')) return null
   const known = (db.prepare('SELECT url FROM videos').all() as { url: string }[]).some((v) => pictureKey(v.url) === key)
   return known ? [] : null
 }
@@ -238,7 +236,6 @@ export function seedGift(db: Db): void {
 }
 
 function seedGiftRecords(db: Db, giverIds: number[]): void {
-  if (!hasTable(db, 'videos')) return
   const videos = db.prepare('SELECT id, user_id FROM videos ORDER BY id').all() as { id: number; user_id: number }[]
   const gifts = db.prepare('SELECT id, price_fen FROM gifts ORDER BY position').all() as { id: number; price_fen: number }[]
   if (!videos.length || !gifts.length) return
@@ -273,10 +270,8 @@ function seedSimilarGoods(db: Db): void {
     'INSERT INTO similar_goods (source_itemid, position, itemid, itemtitle, itempic, itemprice, itemendprice, couponmoney, itemsale, shopname) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
   // goods-card items: some have similar goods, the rest have none
-  const cardItems = hasTable(db, 'goods_cards') ? (db.prepare('SELECT itemid FROM goods_cards ORDER BY rowid').all() as { itemid: string }[]).map((r) => String(r.itemid)) : []
-  const shown = hasTable(db, 'videos')
-    ? new Set((db.prepare("SELECT DISTINCT goods_id FROM videos WHERE goods_id IS NOT NULL AND goods_id <> ''").all() as { goods_id: string }[]).map((r) => String(r.goods_id)))
-    : new Set<string>()
+  const cardItems = (db.prepare('SELECT itemid FROM goods_cards ORDER BY rowid').all() as { itemid: string }[]).map((r) => String(r.itemid))
+  const shown = new Set((db.prepare("SELECT DISTINCT goods_id FROM videos WHERE goods_id IS NOT NULL AND goods_id <> ''").all() as { goods_id: string }[]).map((r) => String(r.goods_id)))
   // the cards that videos show come first, so a single video's card leads somewhere; one card keeps none
   let sources = cardItems.filter((id, i) => shown.has(id) || i % 2 === 0)
   if (sources.length === cardItems.length) sources = sources.slice(0, -1)
@@ -290,7 +285,6 @@ function seedSimilarGoods(db: Db): void {
 }
 
 function seedPictureCategories(db: Db): void {
-  if (!hasTable(db, 'videos')) return
   const pictures = [...new Set((db.prepare('SELECT url FROM videos ORDER BY id').all() as { url: string }[]).map((v) => pictureKey(v.url)))]
   const add = db.prepare('INSERT INTO picture_categories (picture, position, category_name) VALUES (?, ?, ?)')
   // the last picture stays without categories

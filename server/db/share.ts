@@ -43,7 +43,12 @@ export function logShare(db: Db, s: { videoId: number; userId: number; type: num
 }
 
 export function shareSum(db: Db, videoId: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM user_shares WHERE video_id = ?').get(videoId) as { n: number }).n
+  return (db.prepare(`SELECT ${shareCountOfVideo('?')} AS n`).get(videoId) as { n: number }).n
+}
+
+/** The share counter as an SQL expression, for the video lists; `videoId` is a column or a placeholder. */
+export function shareCountOfVideo(videoId: string): string {
+  return `(SELECT COUNT(*) FROM user_shares s WHERE s.video_id = ${videoId})`
 }
 
 export function findCollection(db: Db, videoId: number, userId: number): UserCollection | null {

@@ -2,8 +2,12 @@
 // the goods cards shown on them, likes, follows, view reports and the red
 // envelopes viewers put on videos (paid in points) with their grabs.
 import type { Db } from '.'
-import type { TaobaoGoods, VideoItem, VideoRed, VideoRedDetails } from '../../src/wire'
+import type { TaobaoGoods, VideoItem } from '../../src/wire'
 import { DEMO_PEOPLE } from './core'
+import { DEFAULT_POINTS_PER_YUAN, putEnvelope } from './videoRed'
+import { commentCountOfVideo } from './comment'
+import { shareCountOfVideo } from './share'
+import { giftCountOfVideoSql } from './gift'
 
 export const videoSchema = `
 CREATE TABLE IF NOT EXISTS video_types (
@@ -205,104 +209,6 @@ export function seedVideo(db: Db): void {
   }
 }
 
-// ---------------------------------------------------------------- red envelopes
-
-/** The rate the envelope form shows when the setting is missing: points per yuan. */
-export const DEFAULT_POINTS_PER_YUAN = 1000
-
-export interface NewEnvelope {
-  videoId: number
-  userId: number
-  sumMoney: string
-  num: number
-  title: string
-  points: number
-}
-
-export type EnvelopeOutcome = { ok: true; redId: number } | { ok: false; msg: string }
-
-/**
- * Debits the sender's points and puts the envelope on the video in one
- * transaction; the debit only happens while the balance covers it.
- */
-export function putEnvelope(db: Db, e: NewEnvelope): EnvelopeOutcome {
-  return db.transaction((): EnvelopeOutcome => {
-    if (!db.prepare('SELECT 1 FROM videos WHERE id = ?').get(e.videoId)) return { ok: false, msg: '视频不存在' }
-    const debit = db.prepare('UPDATE users SET order_jifen = order_jifen - ? WHERE id = ? AND order_jifen >= ?').run(e.points, e.userId, e.points)
-    if (debit.changes !== 1) return { ok: false, msg: '积分不足' }
-    const info = db
-      .prepare(
-        `INSERT INTO video_reds (video_id, user_id, sum_money, num, title, sum_points, remaining_points, remaining_num)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(e.videoId, e.userId, e.sumMoney, e.num, e.title, e.points, e.points, e.num)
-    return { ok: true, redId: Number(info.lastInsertRowid) }
-  })()
-}
-
-/**
- * The envelope a viewer is offered on a video: the newest one with shares
- * left that the viewer has not grabbed; failing that the newest one at all,
- * so the grab can say why there is nothing for them.
- */
-export function envelopeToGrab(db: Db, videoId: number, viewerId: number): number | null {
-  const open = db
-    .prepare(
-      `SELECT r.id FROM video_reds r
-       WHERE r.video_id = ? AND r.remaining_num > 0
-         AND NOT EXISTS (SELECT 1 FROM video_red_details d WHERE d.red_id = r.id AND d.user_id = ?)
-       ORDER BY r.id DESC LIMIT 1`,
-    )
-    .get(videoId, viewerId) as { id: number } | undefined
-  if (open) return open.id
-  const any = db.prepare('SELECT id FROM video_reds WHERE video_id = ? ORDER BY id DESC LIMIT 1').get(videoId) as { id: number } | undefined
-  return any?.id ?? null
-}
-
-/** The grab answer the app knows: −203 means this viewer has had their share already. */
-export const ALREADY_GRABBED = -203
-
-export type GrabOutcome = { ok: true; money: number } | { ok: false; status: number; msg: string }
-
-/**
- * One share of what is left: the last share takes everything, any other a
- * random amount that leaves at least one point for each share after it.
- */
-export function shareOf(remainingPoints: number, remainingNum: number, random: () => number = Math.random): number {
-  if (remainingNum <= 1) return remainingPoints
-  const most = remainingPoints - (remainingNum - 1)
-  // twice the average at most, so early grabs do not empty the envelope
-  const cap = Math.min(most, Math.max(1, Math.floor((2 * remainingPoints) / remainingNum)))
-  return Math.max(1, Math.min(cap, 1 + Math.floor(random() * cap)))
-}
-
-/**
- * A viewer grabs a share of an envelope: at most once per envelope, never
- * their own, never more than is left, credited to their points in the same
- * transaction.
- */
-export function grabEnvelope(db: Db, redId: number, userId: number, random: () => number = Math.random): GrabOutcome {
-  return db.transaction((): GrabOutcome => {
-    const red = db.prepare('SELECT user_id, remaining_points, remaining_num FROM video_reds WHERE id = ?').get(redId) as
-      | { user_id: number; remaining_points: number; remaining_num: number }
-      | undefined
-    if (!red) return { ok: false, status: -1, msg: '红包不存在' }
-    if (db.prepare('SELECT 1 FROM video_red_details WHERE red_id = ? AND user_id = ?').get(redId, userId)) {
-      return { ok: false, status: ALREADY_GRABBED, msg: '您已经抢过这个红包了' }
-    }
-    if (red.user_id === userId) return { ok: false, status: -1, msg: '不能抢自己发的红包' }
-    if (red.remaining_num <= 0 || red.remaining_points <= 0) return { ok: false, status: -1, msg: '红包已被抢完' }
-    const money = shareOf(red.remaining_points, red.remaining_num, random)
-    const taken = db
-      .prepare('UPDATE video_reds SET remaining_points = remaining_points - ?, remaining_num = remaining_num - 1 WHERE id = ? AND remaining_points >= ? AND remaining_num > 0')
-      .run(money, redId, money)
-    if (taken.changes !== 1) return { ok: false, status: -1, msg: '红包已被抢完' }
-    db.prepare('INSERT INTO video_red_details (red_id, user_id, money) VALUES (?, ?, ?)').run(redId, userId, money)
-    db.prepare('UPDATE users SET order_jifen = order_jifen + ? WHERE id = ?').run(money, userId)
-    return { ok: true, money }
-  })()
-}
-
 // ---------------------------------------------------------------- views
 
 export function recordView(db: Db, videoId: number, userId: number | null): boolean {
@@ -315,43 +221,6 @@ export function recordView(db: Db, videoId: number, userId: number | null): bool
 }
 
 // ---------------------------------------------------------------- video items
-
-/**
- * Counters kept by other families' tables. Each is looked for by name (first
- * table found wins) and must have a `video_id` column; a family that has not
- * made its table yet simply counts 0.
- */
-const COUNTER_TABLES = {
-  commentCount: ['video_comments', 'comments'],
-  shareCount: ['user_shares', 'video_shares', 'shares'],
-  giftGiveCount: ['gift_gives'],
-} as const
-
-type CounterField = keyof typeof COUNTER_TABLES
-
-const counterTablesOf = new WeakMap<Db, Record<CounterField, string | null>>()
-
-function counterTables(db: Db): Record<CounterField, string | null> {
-  let found = counterTablesOf.get(db)
-  if (!found) {
-    const hasVideoColumn = (table: string) =>
-      !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) &&
-      (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === 'video_id')
-    const pick = (names: readonly string[]) => names.find(hasVideoColumn) ?? null
-    found = {
-      commentCount: pick(COUNTER_TABLES.commentCount),
-      shareCount: pick(COUNTER_TABLES.shareCount),
-      giftGiveCount: pick(COUNTER_TABLES.giftGiveCount),
-    }
-    counterTablesOf.set(db, found)
-  }
-  return found
-}
-
-function counterSql(table: string | null): string {
-  // table names come from the fixed list above, never from a request
-  return table ? `COALESCE((SELECT COUNT(*) FROM ${table} t WHERE t.video_id = v.id), 0)` : '0'
-}
 
 interface VideoItemRow {
   id: number
@@ -383,19 +252,17 @@ interface VideoItemRow {
   music_count: number
 }
 
-/** The SELECT behind every video list; `v` is the video, `u` its author. */
-function videoItemSelect(db: Db): string {
-  const t = counterTables(db)
-  return `SELECT v.id, v.url, v.cover_img, v.title, v.duration, v.video_height, v.city, v.type_id, vt.name AS type_name,
+/** The SELECT behind every video list; `v` is the video, `u` its author. Each counter comes from the family that keeps its table. */
+const VIDEO_ITEM_SELECT = `SELECT v.id, v.url, v.cover_img, v.title, v.duration, v.video_height, v.city, v.type_id, vt.name AS type_name,
     v.list_name, v.goods_id, v.create_time, v.view_count,
     (SELECT COUNT(*) FROM videos c WHERE c.city = v.city) AS city_count,
     u.id AS user_id, u.nick_name AS user_name, u.image_url AS user_img,
     (SELECT COUNT(*) FROM praises p WHERE p.video_id = v.id) AS sum_praise,
     EXISTS (SELECT 1 FROM praises p WHERE p.video_id = v.id AND p.user_id = @viewer) AS praise_count,
     EXISTS (SELECT 1 FROM follows f WHERE f.user_id = @viewer AND f.follow_user_id = v.user_id) AS follow_count,
-    ${counterSql(t.commentCount)} AS comment_count,
-    ${counterSql(t.shareCount)} AS share_count,
-    ${counterSql(t.giftGiveCount)} AS gift_count,
+    ${commentCountOfVideo('v.id')} AS comment_count,
+    ${shareCountOfVideo('v.id')} AS share_count,
+    ${giftCountOfVideoSql('v.id')} AS gift_count,
     (SELECT COUNT(*) FROM videos s WHERE s.type_id = v.type_id) AS type_count,
     v.music_id, m.name AS music_name,
     (SELECT COUNT(*) FROM videos s WHERE s.music_id = v.music_id) AS music_count
@@ -403,7 +270,6 @@ function videoItemSelect(db: Db): string {
   JOIN users u ON u.id = v.user_id
   LEFT JOIN video_types vt ON vt.id = v.type_id
   LEFT JOIN music m ON m.id = v.music_id`
-}
 
 function toVideoItem(r: VideoItemRow): VideoItem {
   return {
@@ -454,7 +320,7 @@ export interface VideoItemQuery {
  * bound parameter; `where` and `orderBy` are the caller's own SQL text.
  */
 export function videoItems(db: Db, q: VideoItemQuery): VideoItem[] {
-  let sql = videoItemSelect(db)
+  let sql = VIDEO_ITEM_SELECT
   if (q.where) sql += ` WHERE ${q.where}`
   sql += ` ORDER BY ${q.orderBy ?? 'v.create_time DESC, v.id DESC'}`
   const params: Record<string, unknown> = { ...q.params, viewer: q.viewerId ?? -1 }
@@ -472,26 +338,64 @@ export function countVideos(db: Db, where?: string, params: Record<string, unkno
   return (db.prepare(sql).get(params) as { n: number }).n
 }
 
-// ---------------------------------------------------------------- envelope records
-
-export function envelopesOf(db: Db, userId: number, page: number, size: number): { rows: VideoRed[]; total: number } {
-  const rows = db
-    .prepare(
-      `SELECT id AS redId, video_id AS videoId, user_id AS userId, sum_money AS sumMoney, num, title, create_time AS createTime, remaining_num AS endNum
-       FROM video_reds WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, size, page * size) as VideoRed[]
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM video_reds WHERE user_id = ?').get(userId) as { n: number }
-  return { rows, total: n }
+export interface VideoPageRows {
+  rows: VideoItem[]
+  total: number
 }
 
-export function grabsOf(db: Db, userId: number, page: number, size: number): { rows: VideoRedDetails[]; total: number } {
-  const rows = db
-    .prepare(
-      `SELECT red_id AS redId, user_id AS userId, money, create_time AS createTime
-       FROM video_red_details WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, size, page * size) as VideoRedDetails[]
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM video_red_details WHERE user_id = ?').get(userId) as { n: number }
-  return { rows, total: n }
+/** Videos of the authors the viewer follows, newest first. */
+export function followedVideos(db: Db, viewer: number, limit: number, offset: number): VideoPageRows {
+  const where = 'v.user_id IN (SELECT f.follow_user_id FROM follows f WHERE f.user_id = @me)'
+  const params = { me: viewer }
+  return { rows: videoItems(db, { where, params, limit, offset, viewerId: viewer }), total: countVideos(db, where, params) }
+}
+
+export interface VideoFilter {
+  city: string | null
+  musicId: string | null
+  typeId: string | null
+}
+
+/** Videos of a city, a music or a type (any of them, or all videos), newest first. */
+export function filteredVideos(db: Db, filter: VideoFilter, limit: number, offset: number, viewer: number | null): VideoPageRows {
+  const conditions: string[] = []
+  const params: Record<string, unknown> = {}
+  if (filter.city !== null) {
+    conditions.push('v.city = @city')
+    params.city = filter.city
+  }
+  if (filter.musicId !== null) {
+    conditions.push('v.music_id = @musicId')
+    params.musicId = filter.musicId
+  }
+  if (filter.typeId !== null) {
+    conditions.push('v.type_id = @typeId')
+    params.typeId = filter.typeId
+  }
+  const where = conditions.join(' AND ')
+  const total = countVideos(db, where, params)
+  return { rows: total ? videoItems(db, { where, params, limit, offset, viewerId: viewer }) : [], total }
+}
+
+/**
+ * The collection a video belongs to, in the order its episodes were put up:
+ * null when there is no such video, an empty page when it is in none.
+ */
+export function collectionVideos(db: Db, videoId: string, limit: number, offset: number, viewer: number | null): VideoPageRows | null {
+  const video = db.prepare('SELECT user_id, list_name FROM videos WHERE id = ?').get(videoId) as { user_id: number; list_name: string | null } | undefined
+  if (!video) return null
+  if (!video.list_name) return { rows: [], total: 0 }
+  // a collection is one author's
+  const where = 'v.user_id = @author AND v.list_name = @listName'
+  const params = { author: video.user_id, listName: video.list_name }
+  const rows = videoItems(db, { where, params, orderBy: 'v.create_time ASC, v.id ASC', limit, offset, viewerId: viewer })
+  return { rows, total: countVideos(db, where, params) }
+}
+
+export function videoById(db: Db, videoId: number, viewer: number | null): VideoItem | null {
+  return videoItems(db, { where: 'v.id = @id', params: { id: videoId }, viewerId: viewer })[0] ?? null
+}
+
+export function feedVideos(db: Db, limit: number, offset: number, viewer: number | null): VideoItem[] {
+  return videoItems(db, { viewerId: viewer, limit, offset })
 }

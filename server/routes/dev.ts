@@ -3,7 +3,8 @@
 // answer to the app window that opened it, carrying a credential issued
 // here, so that the sign-in calls can check it.
 import { createHash, randomInt } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { NOT_FOUND } from '../reply'
 import { followOfficialAccount, issueGrant, latestSmsCodes, type GrantKind } from '../db/account'
 import type { PublisherAuthorisation, TaobaoAuthorisation, WeixinAuthorisation } from '../../src/wire/account'
 
@@ -65,13 +66,13 @@ function isGrantKind(value: string): value is GrantKind {
   return value === 'weixin' || value === 'taobao' || value === 'publisher'
 }
 
-export async function devRoutes(app: FastifyInstance): Promise<void> {
+export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
   // the SMS list gives away sign-in codes: never in a production deployment
   const showCodes = process.env.NODE_ENV !== 'production' || process.env.ZAVRILO_DEV_PAGES === '1'
 
   if (showCodes) {
-    app.get('/dev/sms', async (_req, reply) => {
+    app.get('/sms', async (_req, reply) => {
       const rows = latestSmsCodes(db)
       const lines = rows
         .map(
@@ -86,9 +87,9 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     })
   }
 
-  app.get('/dev/authorize/:kind', { schema: { params: { type: 'object', properties: { kind: { type: 'string' } } } } }, async (req, reply) => {
-    const { kind } = req.params as { kind: string }
-    if (!isGrantKind(kind)) return reply.code(404).send({ status: 404, msg: 'Not Found', data: null })
+  app.get('/authorize/:kind', { schema: { params: Type.Object({ kind: Type.String() }) } }, async (req, reply) => {
+    const { kind } = req.params
+    if (!isGrantKind(kind)) return reply.code(404).send(NOT_FOUND)
     const spec = KINDS[kind]
     const people = spec.people
       .map((name, i) => `<label class="person"><input type="radio" name="name" value="${escapeHtml(name)}"${i === 0 ? ' checked' : ''}>${escapeHtml(name)}</label>`)
@@ -111,17 +112,17 @@ document.getElementById('cancel').addEventListener('click', function(){
   })
 
   app.post(
-    '/dev/authorize/:kind',
+    '/authorize/:kind',
     {
       schema: {
-        params: { type: 'object', properties: { kind: { type: 'string' } } },
-        body: { type: 'object', properties: { name: { type: 'string' }, custom: { type: 'string' }, follow: { type: 'string' } } },
+        params: Type.Object({ kind: Type.String() }),
+        body: Type.Object({ name: Type.Optional(Type.String()), custom: Type.Optional(Type.String()), follow: Type.Optional(Type.String()) }),
       },
     },
     async (req, reply) => {
-      const { kind } = req.params as { kind: string }
-      if (!isGrantKind(kind)) return reply.code(404).send({ status: 404, msg: 'Not Found', data: null })
-      const form = (req.body ?? {}) as { name?: string; custom?: string; follow?: string }
+      const { kind } = req.params
+      if (!isGrantKind(kind)) return reply.code(404).send(NOT_FOUND)
+      const form = req.body ?? {}
       const name = (form.name || form.custom || '').trim().slice(0, 20)
       reply.type('text/html; charset=utf-8').header('cache-control', 'no-store')
       if (!name) return reply.send(answerPage(kind, { status: -1, msg: '未选择账号' }))

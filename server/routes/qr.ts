@@ -1,22 +1,19 @@
 // The QR image service the invitation pages use: "?size=150x150&data=" with
 // the data appended unencoded. Answers a PNG, or a 400 for nothing to encode.
-import type { FastifyInstance } from 'fastify'
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { qrPng } from '../qr'
 import { fail } from '../reply'
 
-export async function qrRoutes(app: FastifyInstance): Promise<void> {
+export const qrRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { size: { type: 'string', maxLength: 20 }, data: { type: 'string', maxLength: 4000 } },
-        },
+        querystring: Type.Object({ size: Type.Optional(Type.String({ maxLength: 20 })), data: Type.Optional(Type.String({ maxLength: 4000 })) }),
       },
     },
     async (req, reply) => {
-      const { size, data } = req.query as { size?: string; data?: string }
+      const { size, data } = req.query
       if (!data) return reply.code(400).send(fail('没有要生成二维码的内容'))
       const side = Number(/^(\d{1,6})(?:x\d{1,6})?$/.exec(size ?? '')?.[1] ?? 150)
       let png: Buffer

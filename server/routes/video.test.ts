@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../src/test/harness'
 import { injectCaller } from './inject.testing'
 import { DEMO_USER, insertUser, issueToken } from '../db/core'
-import { SEED_VIDEO_COUNT, shareOf } from '../db/video'
+import { SEED_VIDEO_COUNT } from '../db/video'
+import { shareOf } from '../db/videoRed'
 import type { VideoItem } from '../../src/wire'
 
 let server: TestServer

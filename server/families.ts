@@ -1,0 +1,62 @@
+// Every path family of the stand-in and the prefix it is registered under.
+// A family's routes are written without their prefix.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { aliossRoutes } from './routes/alioss'
+import { apiRoutes } from './routes/api'
+import { appinfoRoutes } from './routes/appinfo'
+import { commonRoutes } from './routes/common'
+import { devRoutes } from './routes/dev'
+import { followRoutes } from './routes/follow'
+import { giftRoutes } from './routes/gift'
+import { giftGiveRoutes } from './routes/giftGive'
+import { goodsRoutes } from './routes/goods'
+import { jdRoutes } from './routes/jd'
+import { messageRoutes } from './routes/message'
+import { musicRoutes } from './routes/music'
+import { praiseRoutes } from './routes/praise'
+import { qrRoutes } from './routes/qr'
+import { redPacketRoutes } from './routes/redPacket'
+import { taobaoRoutes } from './routes/taobao'
+import { updateManifestRoutes } from './routes/update'
+import { userRoutes } from './routes/user'
+import { userCollectionRoutes } from './routes/userCollection'
+import { userReportRoutes } from './routes/userReport'
+import { userShareRoutes } from './routes/userShare'
+import { videoRoutes } from './routes/video'
+import { videoCommentRoutes } from './routes/videoComment'
+import { videoCommentPraiseRoutes } from './routes/videoCommentPraise'
+import { videoRedRoutes } from './routes/videoRed'
+import { wxRoutes } from './routes/wx'
+
+export const FAMILIES: { prefix: string; routes: FastifyPluginAsyncTypebox }[] = [
+  // the web host root
+  { prefix: '/update.json', routes: updateManifestRoutes },
+  { prefix: '/api', routes: apiRoutes },
+  { prefix: '/v1/create-qr-code', routes: qrRoutes },
+  // the app server
+  { prefix: '/tao/user', routes: userRoutes },
+  { prefix: '/tao/common', routes: commonRoutes },
+  { prefix: '/tao/appinfo', routes: appinfoRoutes },
+  { prefix: '/tao/alioss', routes: aliossRoutes },
+  { prefix: '/tao/jd', routes: jdRoutes },
+  { prefix: '/tao/redPacket', routes: redPacketRoutes },
+  { prefix: '/tao/taobao', routes: taobaoRoutes },
+  { prefix: '/tao/wx', routes: wxRoutes },
+  { prefix: '/tao/message', routes: messageRoutes },
+  // the video server
+  { prefix: '/zavrilo/video', routes: videoRoutes },
+  { prefix: '/zavrilo/videoRed', routes: videoRedRoutes },
+  { prefix: '/zavrilo/videoComment', routes: videoCommentRoutes },
+  { prefix: '/zavrilo/videoCommentPraise', routes: videoCommentPraiseRoutes },
+  { prefix: '/zavrilo/follow', routes: followRoutes },
+  { prefix: '/zavrilo/praise', routes: praiseRoutes },
+  { prefix: '/zavrilo/music', routes: musicRoutes },
+  { prefix: '/zavrilo/goods', routes: goodsRoutes },
+  { prefix: '/zavrilo/userShare', routes: userShareRoutes },
+  { prefix: '/zavrilo/userCollection', routes: userCollectionRoutes },
+  { prefix: '/zavrilo/userReport', routes: userReportRoutes },
+  { prefix: '/zavrilo/gift', routes: giftRoutes },
+  { prefix: '/zavrilo/giftGive', routes: giftGiveRoutes },
+  // the stand-in's own pages
+  { prefix: '/dev', routes: devRoutes },
+]

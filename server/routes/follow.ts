@@ -1,0 +1,30 @@
+// /zavrilo/follow: following an author (a toggle) and the follow test.
+import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { requireUser } from '../auth'
+import { fail, ok } from '../reply'
+import { isFollowing, toggleFollow } from '../db/follow'
+import { userExists } from '../db/user'
+import { FOLLOW_ADDED, FOLLOW_REMOVED } from '../../src/wire/social'
+import { looseObject, toId } from '../schemas'
+
+export const followRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const db = app.db
+
+  app.post('/save', { schema: { body: looseObject('followUserId', 'userId') } }, async (req, reply) => {
+    const body = req.body ?? {}
+    const userId = requireUser(req, reply, body.userId)
+    if (userId === null) return reply
+    const followUserId = toId(body.followUserId)
+    if (followUserId === null || !userExists(db, followUserId)) return fail('用户不存在')
+    if (followUserId === userId) return fail('不能关注自己')
+    return ok(toggleFollow(db, userId, followUserId) ? FOLLOW_ADDED : FOLLOW_REMOVED)
+  })
+
+  app.get('/checkFollow', { schema: { querystring: looseObject('userId', 'followUserId') } }, async (req, reply) => {
+    const userId = requireUser(req, reply, req.query.userId)
+    if (userId === null) return reply
+    const followUserId = toId(req.query.followUserId)
+    if (followUserId === null) return ok(false)
+    return ok(isFollowing(db, userId, followUserId))
+  })
+}

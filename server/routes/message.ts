@@ -1,0 +1,24 @@
+// /tao/message: the messages users send, feedback among them.
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { viewerId } from '../auth'
+import { fail, ok } from '../reply'
+import { addMessage } from '../db/accountPages'
+import { Loose } from '../schemas'
+
+export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/add',
+    { schema: { body: Type.Object({ state: Loose, title: Type.String({ maxLength: 200 }), content: Type.String({ maxLength: 20000 }) }) } },
+    async (req) => {
+      const state = Number(req.body.state)
+      // users send feedback only; the other kinds are written by the server itself
+      if (state !== 2) return fail('不支持的消息类型')
+      const title = req.body.title.trim()
+      const content = req.body.content
+      if (!title) return fail('请填写QQ或邮箱')
+      if (!content.trim()) return fail('请输入反馈内容')
+      addMessage(app.db, { userId: viewerId(req), state, title, content })
+      return ok(null, '反馈成功')
+    },
+  )
+}
