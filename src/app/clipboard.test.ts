@@ -92,7 +92,7 @@ describe('conversion by the app server', () => {
     ['no id', { type: 2 }],
     ['an id that is no id', { type: 2, id: '1&itemid=2' }],
   ])('status 0 with %s goes on as an unconverted text', async (_case, data) => {
-    const h = await showWith('https://item.taobao.com/item.htm?spm=a&id=123', (req) => (req.url.includes('doTpwdCoverts') ? json({ status: 0, msg: '', data }) : undefined))
+    await showWith('https://item.taobao.com/item.htm?spm=a&id=123', (req) => (req.url.includes('doTpwdCoverts') ? json({ status: 0, msg: '', data }) : undefined))
     expect(top()).toEqual({ route: 'pages/detail/goodsinfo', query: { itemid: '123' } })
   })
 })

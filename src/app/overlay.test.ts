@@ -25,8 +25,6 @@ function item(videoId: number, authorId: number, extra: Partial<VideoItem['video
 type Answer = { status?: number; data?: unknown; http?: number } | null
 let fake: FakePlatform
 let answers: Record<string, Answer>
-/** Answers held back until a test releases them. */
-let held: { path: string; release: () => void }[]
 
 function installFakes(signedIn = true) {
   vi.useFakeTimers()
@@ -36,7 +34,6 @@ function installFakes(signedIn = true) {
     fake.storageMap.set('userId', 1)
   }
   answers = {}
-  held = []
   installPlatform(fake)
   setApiHost(HOST)
   resetStore()

@@ -123,7 +123,7 @@ export async function dialogUpdate(version: AppVersion, texts: DialogTexts = LAU
     if (!page && texts.failed) notices().toast(texts.failed, { icon: 'none' })
     return
   }
-  let installed = false
+  let installed: boolean
   try {
     installed = hasAddress(version.androidWgtUrl) && (await downloadAndInstall(version.androidWgtUrl, version.sha256))
   } finally {

@@ -282,7 +282,7 @@ describe('posting', () => {
   })
 
   it('sends blanks, once, and runs the after-steps 500 ms after the answer', async () => {
-    const { h, win, open, rows, type, input, send, saves, listCalls } = await setup({ now: () => Date.UTC(2024, 4, 17, 0, 30, 0) })
+    const { h, win, open, rows, type, input, saves, listCalls } = await setup({ now: () => Date.UTC(2024, 4, 17, 0, 30, 0) })
     await open(QUIET_VIDEO)
     await type('   ')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

@@ -1,8 +1,8 @@
 // The browser's video surface: an HTML <video> that plays inline. Browsers
 // refuse to start sound without a user gesture, so a surface plays muted
 // until the first touch, click or key anywhere in the page.
-import { defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType } from 'vue'
-import { SURFACE_EVENTS, SURFACE_PROPS, SurfaceRegistry, type VideoControl, type VideoFit, type VideoPlatform } from '.'
+import { defineComponent, h, onBeforeUnmount, onMounted, ref } from 'vue'
+import { SURFACE_EVENTS, SURFACE_PROPS, SurfaceRegistry, type VideoControl, type VideoPlatform } from '.'
 
 class BrowserControl implements VideoControl {
   constructor(private el: HTMLVideoElement | null) {}

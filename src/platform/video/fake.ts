@@ -1,7 +1,7 @@
 // The video surface in tests: a plain element that records what its control
 // was asked to do; tests raise the surface's events by id.
-import { defineComponent, h, onBeforeUnmount, onMounted, type PropType } from 'vue'
-import { SURFACE_EVENTS, SURFACE_PROPS, SurfaceRegistry, type VideoControl, type VideoFit, type VideoPlatform, type VideoSurfaceEvent, type VideoTime } from '.'
+import { defineComponent, h, onBeforeUnmount, onMounted } from 'vue'
+import { SURFACE_EVENTS, SURFACE_PROPS, SurfaceRegistry, type VideoControl, type VideoPlatform, type VideoSurfaceEvent, type VideoTime } from '.'
 
 export interface FakeVideoOp {
   id: string
