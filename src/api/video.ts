@@ -1,7 +1,7 @@
 // Videos on the video server: share codes, the single-video fetch, the
 // recommended batches, view reports and the video lists.
 import type { VideoItem } from '../wire'
-import { $Request, encodeQueryValue, pathWithQuery } from '../app/request'
+import { $Request, pathWithQuery } from '../app/request'
 import { anything, listOf, type Reply } from './parse'
 import { reply } from './send'
 import { normaliseVideoItem } from './video-item'
