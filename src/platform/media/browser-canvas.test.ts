@@ -62,7 +62,10 @@ describe('browser canvas', () => {
     })
     expect(seen).toMatchObject({ type: 'image/png', size: [200, 300], red: [255, 0, 0], blue: [0, 0, 255], green: [0, 255, 0], white: [255, 255, 255], textPixels: true, wider: true })
     // white under half-opaque black
-    for (const channel of (seen as { shaded: number[] }).shaded) expect(channel).toBeGreaterThan(120), expect(channel).toBeLessThan(136)
+    for (const channel of (seen as { shaded: number[] }).shaded) {
+      expect(channel).toBeGreaterThan(120)
+      expect(channel).toBeLessThan(136)
+    }
   })
 
   it.each([
