@@ -4,8 +4,11 @@ export function createBrowserApp(): AppManagement {
   return {
     version: () => '1.0.3',
     os: () => (/iphone|ipad|ipod/i.test(navigator.userAgent) ? 'ios' : 'android'),
-    openURL(url) {
+    async openURL(url, options) {
+      // a browser has no other apps: an app's own scheme or package opens nothing
+      if (options?.package || !/^https?:\/\//i.test(url)) return { ok: false, errMsg: '未安装该应用' }
       window.open(url, '_blank', 'noopener')
+      return { ok: true }
     },
     isInstalled: () => false,
     async install(filePath, options) {

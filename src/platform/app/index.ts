@@ -7,13 +7,30 @@ export interface InstallResult {
   message?: string
 }
 
+/** Another app as the phone knows it: by package name on Android, by URL scheme on iOS. */
+export interface OtherApp {
+  /** e.g. "com.taobao.taobao" */
+  package: string
+  /** e.g. "taobao://" */
+  scheme: string
+}
+
+export interface OpenResult {
+  ok: boolean
+  errMsg?: string
+}
+
 /** The running app and the phone's app management. */
 export interface AppManagement {
   /** The running app's version name, e.g. "1.0.3". */
   version(): string
   os(): OsName
-  openURL(url: string): void
-  isInstalled(appId: string): boolean
+  /**
+   * Opens an address outside the app; with a target package (Android) only in
+   * that app. The result says whether it opened.
+   */
+  openURL(url: string, options?: { package?: string }): Promise<OpenResult>
+  isInstalled(app: OtherApp): boolean
   /** Installs a downloaded package file. */
   install(filePath: string, options: { force: boolean }): Promise<InstallResult>
   restart(): void

@@ -17,7 +17,8 @@ export function createBrowserStores(): StorePlugins {
         }
         return answer
       },
-      async openUrl(url) {
+      // no Taobao app in a browser: the link opens as the web page it also is
+      async openUrl({ url }) {
         window.open(url, '_blank', 'noopener')
         return { status: 0 }
       },

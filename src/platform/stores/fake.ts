@@ -1,15 +1,20 @@
-import type { AlibcLoginAnswer, AlibcPublisherAnswer, StorePlugins } from '.'
+import type { AlibcLoginAnswer, AlibcPublisherAnswer, PluginAnswer, StorePlugins } from '.'
 import type { Recorder } from '../recorder'
 
 export interface FakeStoresState {
   alibcLoginAnswer: AlibcLoginAnswer
   alibcPublisherAnswer: AlibcPublisherAnswer
+  /** What opening a link in the Taobao app and in the JD app answers. */
+  alibcOpenAnswer: PluginAnswer
+  jdOpenAnswer: PluginAnswer
 }
 
 export function fakeStoresState(): FakeStoresState {
   return {
     alibcLoginAnswer: { status: 0, data: { nick: '淘宝用户', openId: 'tb-open-1', avatarUrl: '/static/img/common/logo.jpg' } },
     alibcPublisherAnswer: { status: 0, data: { access_token: 'fake-access-token' } },
+    alibcOpenAnswer: { status: 0 },
+    jdOpenAnswer: { status: 0 },
   }
 }
 
@@ -40,15 +45,15 @@ export function createFakeStores(fake: FakeStoresState, record: Recorder): Store
         if (answer.data?.access_token && answer.data.state === undefined) answer.data.state = stateOf(options.url)
         return answer
       },
-      async openUrl(url) {
-        record('alibc.openUrl', url)
-        return { status: 0 }
+      async openUrl(options) {
+        record('alibc.openUrl', options)
+        return structuredClone(fake.alibcOpenAnswer)
       },
     },
     jd: {
       async openUrl(url) {
         record('jd.openUrl', url)
-        return { status: 0 }
+        return structuredClone(fake.jdOpenAnswer)
       },
     },
   }

@@ -14,18 +14,35 @@ export interface AlibcPublisherAnswer {
   msg?: string
 }
 
+/** What a plugin's open call answers; some answers carry no status at all. */
+export interface PluginAnswer {
+  status?: number | string
+  msg?: string
+}
+
+/** How the Taobao plugin opens a coupon link in the Taobao app. */
+export interface AlibcOpenOptions {
+  url: string
+  pid: string
+  adzoneid: string
+  appkey: string
+  linkkey: 'taobao'
+  /** What the plugin does when the Taobao app cannot take the link. */
+  nativeFailedMode: 'download'
+}
+
 /** The Taobao plugin "UZK-Alibcsdk". */
 export interface AlibcSdk {
   init(): Promise<{ status: number | string; msg?: string }>
   login(): Promise<AlibcLoginAnswer>
   getpublisher(options: { url: string }): Promise<AlibcPublisherAnswer>
   /** Opens a coupon link in the Taobao app. */
-  openUrl(url: string): Promise<{ status: number | string; msg?: string }>
+  openUrl(options: AlibcOpenOptions): Promise<PluginAnswer>
 }
 
 /** The JD plugin "UZK-JDopen". */
 export interface JdOpen {
-  openUrl(url: string): Promise<{ status: number | string; msg?: string }>
+  openUrl(url: string): Promise<PluginAnswer>
 }
 
 export interface StorePlugins {
