@@ -12,7 +12,6 @@ import { json } from '../test/answers'
 let h: Harness | null = null
 afterEach(async () => {
   h?.unmount()
-  await h?.server.close()
   h = null
 })
 

@@ -10,7 +10,6 @@ let h: Harness | null = null
 afterEach(async () => {
   vi.useRealTimers()
   h?.unmount()
-  await h?.server.close()
   h = null
 })
 

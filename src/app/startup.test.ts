@@ -8,7 +8,6 @@ import { DEMO_SETTINGS } from '../../server/db/common'
 let h: Harness | null = null
 afterEach(async () => {
   h?.unmount()
-  await h?.server.close()
   h = null
 })
 
@@ -64,7 +63,6 @@ describe('launch and the first show', () => {
     })
     booted.unmount()
     h = null
-    await booted.server.close()
     expect(booted.fake.storageMap.has('citys')).toBe(false)
     expect(booted.fake.storageMap.get('relation')).toBe('AB12CD34EF')
   })

@@ -7,7 +7,6 @@ import { callsTo, fieldInput, openPage, scriptReply, settle, tap, topRoute } fro
 let h: Harness | undefined
 afterEach(async () => {
   h?.unmount()
-  await h?.server.close()
   h = undefined
 })
 

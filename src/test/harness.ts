@@ -1,27 +1,14 @@
 // Page tests: the real stand-in server on a random loopback port with an
 // in-memory database, the fake platform, and the app mounted in happy-dom.
-import { buildServer } from '../../server/app'
-import type { FastifyInstance } from 'fastify'
+import { vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
 import { fakeHistory, type FakeHistory } from '../platform/shell/fake'
 import { bootApp, type Booted } from '../app/bootstrap'
 import { resetStore } from '../store'
 import { issueToken, DEMO_USER } from '../../server/db/core'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { onTestEnd, standIn, type TestServer } from './stand-in'
 
-export interface TestServer {
-  app: FastifyInstance
-  base: string
-  close(): Promise<void>
-}
-
-export async function startTestServer(now?: () => number): Promise<TestServer> {
-  const app = await buildServer({ database: ':memory:', dataDir: mkdtempSync(join(tmpdir(), 'zv-test-')), now })
-  const base = await app.listen({ port: 0, host: '127.0.0.1' })
-  return { app, base, close: () => app.close() }
-}
+export { startTestServer, standIn, type StandIn, type TestServer } from './stand-in'
 
 export interface Harness {
   server: TestServer
@@ -58,8 +45,9 @@ export interface MountOptions {
 
 /** Requires a DOM (add `// @vitest-environment happy-dom` to the test file). */
 export async function mountApp(options: MountOptions = {}): Promise<Harness> {
-  const server = options.server ?? (await startTestServer())
+  const server = options.server ?? (await standIn())
   const fake = createFakePlatform()
+  const requests = countRequests(fake)
   options.before?.(fake, server)
   const history = fakeHistory()
   resetStore()
@@ -78,10 +66,54 @@ export async function mountApp(options: MountOptions = {}): Promise<Harness> {
       return pages[pages.length - 1]!
     },
     unmount() {
+      if (gone.has(harness)) return
+      gone.add(harness)
       booted.app.unmount()
       el.remove()
     },
   }
+  thisTest.push({ harness, requests })
   await flushAll()
   return harness
 }
+
+/** Counts the app's requests under way, so a test's end can wait for their answers. */
+function countRequests(fake: FakePlatform): { idle(): Promise<void> } {
+  let pending = 0
+  const counted =
+    <A extends unknown[], R>(send: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      pending++
+      try {
+        return await send(...args)
+      } finally {
+        pending--
+      }
+    }
+  fake.http.request = counted(fake.http.request.bind(fake.http))
+  fake.http.upload = counted(fake.http.upload.bind(fake.http))
+  fake.http.download = counted(fake.http.download.bind(fake.http))
+  return {
+    idle: () =>
+      vi.waitFor(
+        () => {
+          if (pending) throw new Error(`${pending} requests still under way`)
+        },
+        { timeout: 10000, interval: 5 },
+      ),
+  }
+}
+
+const thisTest: { harness: Harness; requests: { idle(): Promise<void> } }[] = []
+const gone = new WeakSet<Harness>()
+
+// A request still under way when a test ends would reach the next test's rows,
+// or a server already closing: its answer is awaited before the next test.
+onTestEnd(async () => {
+  for (const { harness, requests } of thisTest.splice(0)) {
+    // answers first, so what they start is stopped by the unmount
+    await requests.idle()
+    harness.unmount()
+    await requests.idle()
+  }
+})

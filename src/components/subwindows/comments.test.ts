@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { signInDemo, startTestServer, type Harness } from '../../test/harness'
+import { signInDemo, standIn, type Harness } from '../../test/harness'
 import { store } from '../../store'
 import { shell } from '../../platform/shell'
 import { emitKeyboardHeight } from '../../platform/fake'
@@ -23,12 +23,12 @@ let h: Harness | undefined
 afterEach(async () => {
   vi.useRealTimers()
   h?.unmount()
-  await h?.server.close()
   h = undefined
 })
 
-async function setup({ variant = 'home' as Variant, signedIn = true, now }: { variant?: Variant; signedIn?: boolean; now?: () => number } = {}) {
-  const server = await startTestServer(now)
+async function setup({ variant = 'home' as Variant, signedIn = true, now }: { variant?: Variant; signedIn?: boolean; now?: number } = {}) {
+  const server = await standIn()
+  if (now !== undefined) server.clock.now = now
   const { harness } = await mountHost({ server, initialUrl: PAGES[variant].url, signedIn })
   h = harness
   // the single-video page alone, so only its own comments window answers
@@ -282,7 +282,7 @@ describe('posting', () => {
   })
 
   it('sends blanks, once, and runs the after-steps 500 ms after the answer', async () => {
-    const { h, win, open, rows, type, input, saves, listCalls } = await setup({ now: () => Date.UTC(2024, 4, 17, 0, 30, 0) })
+    const { h, win, open, rows, type, input, saves, listCalls } = await setup({ now: Date.UTC(2024, 4, 17, 0, 30, 0) })
     await open(QUIET_VIDEO)
     await type('   ')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

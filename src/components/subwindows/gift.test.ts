@@ -15,7 +15,6 @@ let h: Harness | undefined
 afterEach(async () => {
   vi.useRealTimers()
   h?.unmount()
-  await h?.server.close()
   h = undefined
 })
 

@@ -8,7 +8,6 @@ import { addPerson, addVideo, click, mountHost, giveDirectly, handOff, holdAnswe
 let h: Harness | undefined
 afterEach(async () => {
   h?.unmount()
-  await h?.server.close()
   h = undefined
 })
 

@@ -14,7 +14,6 @@ const SNAPSHOT = '?x-oss-process=video/snapshot,t_1,f_jpg'
 let h: Harness | undefined
 afterEach(async () => {
   h?.unmount()
-  await h?.server.close()
   h = undefined
 })
 

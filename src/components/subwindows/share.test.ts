@@ -20,7 +20,6 @@ const PICTURE = '_doc/picked/report.png'
 let h: Harness | undefined
 afterEach(async () => {
   h?.unmount()
-  await h?.server.close()
   h = undefined
 })
 

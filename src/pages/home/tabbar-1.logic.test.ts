@@ -234,6 +234,16 @@ describe('recommended feed', () => {
     expect(calls('/video/watch')).toHaveLength(1)
   })
 
+  it('a first batch that answers after the page closed reports no video as watched', async () => {
+    holdPages.add(0)
+    pages.set(2, 0)
+    await start(true)
+    feed.dispose()
+    held.get(0)!()
+    await settle(5000)
+    expect(calls('/video/watch')).toHaveLength(0)
+  })
+
   it('prefetches once near the end, never asks a page twice, and stops at a short page', async () => {
     await start()
     await settle(2000)

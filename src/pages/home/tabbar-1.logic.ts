@@ -161,6 +161,7 @@ export function createHomeFeed() {
   const cityGrid = useSameCityGrid({ pauseCurrent: () => pauseCurrent(), isShown: () => shown })
 
   let shown = false
+  let disposed = false
   const requested = new Set<number>()
   let prefetching: number | null = null
   let reportTimer: ReturnType<typeof setTimeout> | null = null
@@ -168,6 +169,7 @@ export function createHomeFeed() {
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   function later(fn: () => void, ms: number): void {
+    if (disposed) return
     const t = setTimeout(() => {
       timers.delete(t)
       fn()
@@ -201,6 +203,8 @@ export function createHomeFeed() {
 
   function restartReport(ms: number, which: () => VideoItem | undefined): void {
     if (reportTimer) clearTimeout(reportTimer)
+    // a batch answered after the page closed is never watched
+    if (disposed) return
     const userId = storedUserId()
     reportTimer = setTimeout(() => {
       reportTimer = null
@@ -497,6 +501,7 @@ export function createHomeFeed() {
   }
 
   function dispose(): void {
+    disposed = true
     overlay.dispose()
     if (reportTimer) clearTimeout(reportTimer)
     if (hideTimer) clearTimeout(hideTimer)

@@ -5,7 +5,6 @@ import { mountApp, signInDemo, type Harness } from '../../test/harness'
 let h: Harness | null = null
 afterEach(async () => {
   h?.unmount()
-  await h?.server.close()
   h = null
 })
 

@@ -11,7 +11,6 @@ import type { TestServer } from '../../test/harness'
 let h: Harness | undefined
 afterEach(async () => {
   h?.unmount()
-  await h?.server.close()
   h = undefined
 })
 

@@ -7,7 +7,6 @@ import { encodeQueryValue } from '../../app/request'
 let h: Harness | undefined
 afterEach(async () => {
   h?.unmount()
-  await h?.server.close()
   h = undefined
 })
 
@@ -40,7 +39,6 @@ describe('web-view pages', () => {
     h = await openPage('/pages/member/webview?title=' + encodeQueryValue('新人专享') + '&url=' + encodeQueryValue('https://m.example.com/'))
     expect(h.top().querySelector('.title')!.textContent).toBe('新人专享')
     h.unmount()
-    await h.server.close()
     h = await openPage('/pages/member/webview?url=' + encodeQueryValue('https://m.example.com/'))
     expect(h.top().querySelector('.title')!.textContent).toBe('Zavrilo')
   })

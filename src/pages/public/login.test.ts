@@ -11,7 +11,6 @@ import { json } from '../../test/answers'
 let h: Harness | null = null
 afterEach(async () => {
   h?.unmount()
-  await h?.server.close()
   h = null
 })
 

@@ -8,7 +8,6 @@ import { field as formField, pageReady, settle, tapText, typeInto } from '../../
 let h: Harness | null = null
 afterEach(async () => {
   h?.unmount()
-  await h?.server.close()
   h = null
 })
 

@@ -9,7 +9,6 @@ let h: Harness | undefined
 afterEach(async () => {
   vi.useRealTimers()
   h?.unmount()
-  await h?.server.close()
   h = undefined
 })
 
@@ -88,7 +87,6 @@ describe('registration', () => {
     expect(JSON.parse(callsTo(h, '/tao/user/bindOpenid')[0]!.body!).invitation).toBe('888888')
 
     h.unmount()
-    await h.server.close()
     const second = await open('/pages/public/register', (fake) => {
       fake.httpScript = (req) => (req.url.endsWith('/common/type/4') ? json({ status: 0, msg: '', data: { value: '' } }) : undefined)
     })

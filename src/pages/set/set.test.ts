@@ -10,7 +10,6 @@ import { json } from '../../test/answers'
 let h: Harness | undefined
 afterEach(async () => {
   h?.unmount()
-  await h?.server.close()
   h = undefined
 })
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountApp, signInDemo, startTestServer, type Harness, type TestServer } from '../../test/harness'
+import { mountApp, signInDemo, standIn, type Harness, type TestServer } from '../../test/harness'
 import { videoItems } from '../../../server/db/video'
 import { DEMO_USER } from '../../../server/db/core'
 import type { VideoItem } from '../../wire'
@@ -8,7 +8,6 @@ import type { VideoItem } from '../../wire'
 let h: Harness | null = null
 afterEach(async () => {
   h?.unmount()
-  await h?.server.close()
   h = null
 })
 
@@ -60,14 +59,14 @@ function tapPicture(y = 400, endY = y): void {
 }
 
 async function open(query: string, prepare: (server: TestServer, fake: Harness['fake']) => void = () => {}): Promise<Harness> {
-  const server = await startTestServer()
+  const server = await standIn()
   h = await mountApp({ server, initialUrl: `/${ROUTE}${query}`, before: (fake) => prepare(server, fake) })
   return h
 }
 
 describe('opened with itemid', () => {
   it('fetches the video, plays it, and a signed-in like goes over the wire and counts once', async () => {
-    const server = await startTestServer()
+    const server = await standIn()
     const target = othersVideo(server)
     const id = target.video.videoId
     h = await mountApp({

@@ -160,7 +160,6 @@ describe('the app shell mounted', () => {
   afterEach(async () => {
     vi.useRealTimers()
     h?.unmount()
-    await h?.server.close()
     h = null
   })
 
