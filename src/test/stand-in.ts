@@ -77,6 +77,8 @@ export function standIn(): Promise<StandIn> {
     snapshot = snapshotOf(server.app.db)
     started = {
       ...server,
+      // the file's tests share it: it closes after the last of them
+      close: async () => {},
       clock,
       checkpoint() {
         snapshot = snapshotOf(server.app.db)
@@ -101,7 +103,7 @@ afterEach(async () => {
 })
 
 afterAll(async () => {
-  await started?.close()
+  await started?.app.close()
   shared = null
   started = null
   snapshot = null

@@ -118,7 +118,6 @@ describe('the mounted page frame', () => {
   let hs: Harness | null = null
   afterEach(async () => {
     hs?.unmount()
-    await hs?.server.close()
     hs = null
   })
 
