@@ -128,6 +128,14 @@ describe('follow grid', () => {
     expect(grid.state.gzPage).toBe(0)
   })
 
+  it('sends no second follow page while one is out, even when the throttle would let it go', async () => {
+    const grid = useFollowGrid()
+    expect([grid.guanZhu(0), grid.guanZhu(0), grid.guanZhu(1)]).toEqual([true, false, false])
+    expect(pending).toHaveLength(1)
+    await take('userListByFollow').answer(page([1, 2], 3))
+    expect(grid.state.followList.map((v) => v.video.videoId)).toEqual([1, 2])
+  })
+
   it('leaves the cursor where it was when the throttle drops the call', async () => {
     const grid = useFollowGrid()
     grid.guanZhu(0)

@@ -1,14 +1,18 @@
-// The followed and same-city grids of the home feed: their page cursors, the
-// load throttle, the city lookup and the hand-over to the single-video page.
+// The followed and same-city grids of the home feed, each a list of
+// usePaging with its own rules on top: the load throttle, the page counters
+// the feed's tabs move, the city lookup before every same-city page and the
+// hand-over to the single-video page.
 // The feed page owns one grid of each kind and places their views; see
 // src/components/follow-grid.vue and same-city-grid.vue.
-import { reactive } from 'vue'
+import { computed, reactive, watch, type Ref } from 'vue'
 import type { VideoItem, VideoRecord } from '../wire'
 import type { VideoPage } from '../wire/videolist'
 import { APIHOST1, APIHOST2 } from './config'
 import { directRequest, tokenHeader, type DirectAnswer } from './request'
 import { $queue } from './queue'
 import { shell } from '../platform/shell'
+import { usePaging, type PageAsk, type PageOutcome, type Paging } from './use-paging'
+import { useRecord } from './use-record'
 
 export const GRID_PAGE_SIZE = 10
 /** A burst of lookups is cut down: the second call within this time after an answer sends nothing. */
@@ -67,23 +71,6 @@ function videoKey(item: GridVideo): string {
   return String(item.video.videoId)
 }
 
-/** Appends the records not yet in the list (a page asked again brings the same videos). */
-function appendNew(list: GridVideo[], records: GridVideo[]): void {
-  const seen = new Set(list.map(videoKey))
-  for (const r of records) {
-    const key = videoKey(r)
-    if (seen.has(key)) continue
-    seen.add(key)
-    list.push(r)
-  }
-}
-
-function uniqueRecords(records: GridVideo[]): GridVideo[] {
-  const out: GridVideo[] = []
-  appendNew(out, records)
-  return out
-}
-
 function storedUserId(): string {
   return $queue.getText('userId')
 }
@@ -105,84 +92,102 @@ export interface GridHost {
   isShown?: () => boolean
 }
 
-class InFlight {
-  private count = 0
-  private waiters: (() => void)[] = []
-  get busy(): boolean {
-    return this.count > 0
-  }
-  track<T>(work: Promise<T>): Promise<T> {
-    this.count++
-    return work.finally(() => {
-      this.count--
-      if (this.count === 0) for (const w of this.waiters.splice(0)) w()
-    })
-  }
-  /** Resolves once nothing is in flight. */
-  idle(): Promise<void> {
-    return this.count === 0 ? Promise.resolve() : new Promise((r) => this.waiters.push(r))
-  }
-}
-
 export interface FollowGridState {
   followList: GridVideo[]
   gzPage: number
   gzTotal: number
 }
 
+/**
+ * The grid's page counter as its tabs read and set it: the page asked for
+ * while a request is out, else the last page that came (0 before any).
+ */
+function pageCounter(paging: Paging<GridVideo>) {
+  return computed({
+    get: () => paging.asking.value ?? Math.max(0, paging.page.value - 1),
+    set: (n: number) => {
+      paging.page.value = n + 1
+    },
+  })
+}
+
+function pageTotal(paging: Paging<GridVideo>) {
+  return computed({
+    get: () => paging.totalPages.value ?? 0,
+    set: (n: number) => {
+      paging.totalPages.value = n
+    },
+  })
+}
+
+function gridPaging(fetch: (ask: PageAsk) => Promise<PageOutcome<GridVideo>>, replaceFirst: boolean) {
+  return usePaging<GridVideo>({
+    cursor: { by: 'page', first: 0 },
+    size: GRID_PAGE_SIZE,
+    // a page asked again brings the same videos
+    key: videoKey,
+    replaceFirst,
+    loadingText: LOADING_TEXT,
+    fetch,
+  })
+}
+
 /** The 关注 tab: the videos of the authors the signed-in user follows. */
 export function useFollowGrid(host: GridHost = {}) {
-  const state = reactive<FollowGridState>({ followList: [], gzPage: 0, gzTotal: 0 }) as FollowGridState
   const throttle = createLoadThrottle()
-  const flight = new InFlight()
   // the user whose follows the list holds: a sign-in as someone else starts it again
   let owner: string | null = null
 
-  /** Asks for follow page n; false when the throttle dropped the call (the cursor then stays). */
+  const paging = gridPaging(async (ask) => {
+    const userId = storedUserId()
+    const answer = await directRequest({
+      url: APIHOST2() + '/video/userListByFollow',
+      data: { page: ask.page, size: ask.size, userId },
+      header: tokenHeader(),
+    })
+    throttle.settled()
+    if (storedUserId() !== userId) return 'failed'
+    const data = isServerSuccess(answer) ? readVideoPage(answer.data.data) : null
+    if (!data) return answer ? 'failed' : null
+    for (const item of data.content) {
+      item.video.flag = true
+      item.video.check = false
+    }
+    return { items: data.content, totalPages: data.totalPages }
+  }, false)
+
+  const state = reactive({ followList: paging.items, gzPage: pageCounter(paging), gzTotal: pageTotal(paging) }) as FollowGridState
+
+  /** Asks for follow page n; false when nothing was sent (the throttle dropped it, or a page is out). */
   function guanZhu(page: number): boolean {
     host.pauseCurrent?.()
     if (!throttle.tryStart()) return false
     const userId = storedUserId()
-    if (owner !== null && owner !== userId) {
-      state.followList = []
-      state.gzTotal = 0
-    }
+    if (owner !== null && owner !== userId) paging.reset({ clear: true })
     owner = userId
-    const before = state.gzPage
-    state.gzPage = page
-    $queue.showLoading(LOADING_TEXT)
-    const request = directRequest({
-      url: APIHOST2() + '/video/userListByFollow',
-      data: { page, size: GRID_PAGE_SIZE, userId },
-      header: tokenHeader(),
-    }).then((answer) => {
-      $queue.hideLoading()
-      throttle.settled()
-      if (storedUserId() !== userId) return
-      const data = isServerSuccess(answer) ? readVideoPage(answer.data.data) : null
-      if (!data) {
-        // a failed page is asked again at the next scroll to the end
-        if (state.gzPage === page) state.gzPage = before
-        return
-      }
-      state.gzTotal = data.totalPages
-      for (const item of data.content) {
-        item.video.flag = true
-        item.video.check = false
-      }
-      appendNew(state.followList, data.content)
-    })
-    void flight.track(request)
-    return true
+    return paging.loadPage(page, { indicator: true })
   }
 
   /** Scrolled near the end: the next page, one page at a time. */
   function gzLower(): void {
-    if (flight.busy) return
+    if (paging.loading.value) return
     if (state.gzPage + 1 < state.gzTotal) guanZhu(state.gzPage + 1)
   }
 
-  return { state, guanZhu, gzLower, watchVideo, idle: () => flight.idle() }
+  return { state, paging, guanZhu, gzLower, watchVideo, idle: () => whenIdle(paging) }
+}
+
+/** Resolves once the list has no request out. */
+function whenIdle(...lists: { loading: Readonly<Ref<boolean>> }[]): Promise<void> {
+  const busy = () => lists.some((l) => l.loading.value)
+  if (!busy()) return Promise.resolve()
+  return new Promise((resolve) => {
+    const stop = watch(busy, (b) => {
+      if (b) return
+      stop()
+      resolve()
+    })
+  })
 }
 
 export interface SameCityGridState {
@@ -194,11 +199,36 @@ export interface SameCityGridState {
 
 /** The 同城 tab: the city bar and the videos of the signed-in user's city. */
 export function useSameCityGrid(host: GridHost = {}) {
-  const state = reactive<SameCityGridState>({ list: [], tcPage: 0, tcTotal: 0, currentCity: '' }) as SameCityGridState
   const throttle = createLoadThrottle()
-  const flight = new InFlight()
-  // every lookup and page request sent makes the earlier ones stale
-  let generation = 0
+
+  const paging = gridPaging(async (ask) => {
+    const answer = await directRequest({
+      url: APIHOST2() + '/video/userList',
+      data: { page: ask.page, size: ask.size, city: state.currentCity },
+      header: tokenHeader(),
+    })
+    // the page counts whatever its status, as long as it brings a page
+    const data = answer && answer.statusCode === 200 && isObject(answer.data) ? readVideoPage(answer.data.data) : null
+    if (!data) return answer ? 'failed' : null
+    return { items: data.content, totalPages: data.totalPages }
+  }, true)
+
+  /** The user's city, read again before every page. */
+  const cityLookup = useRecord<string, string>({
+    fetch: async (userId) => {
+      const answer = await directRequest({ url: APIHOST1() + '/user/' + userId, header: tokenHeader() })
+      if (!isServerSuccess(answer)) return answer ? 'failed' : null
+      const record = answer.data.data
+      return { record: isObject(record) && record.city !== null && record.city !== undefined ? String(record.city) : '' }
+    },
+  })
+
+  const state = reactive({
+    list: paging.items,
+    tcPage: pageCounter(paging),
+    tcTotal: pageTotal(paging),
+    currentCity: '',
+  }) as SameCityGridState
 
   /**
    * Reads the user's city, then asks for same-city page `page` (the current
@@ -207,65 +237,37 @@ export function useSameCityGrid(host: GridHost = {}) {
   function checkCity(page: number = state.tcPage): boolean {
     host.pauseCurrent?.()
     if (!throttle.tryStart()) return false
-    const mine = ++generation
-    const before = state.tcPage
-    state.tcPage = page
+    // this lookup and the page it leads to supersede whatever was asked before
+    paging.drop()
     $queue.showLoading(LOADING_TEXT)
-    const request = directRequest({ url: APIHOST1() + '/user/' + storedUserId(), header: tokenHeader() }).then((answer) => {
+    void cityLookup.load(storedUserId()).then((result) => {
       $queue.hideLoading()
       throttle.settled()
-      if (mine !== generation) return
-      if (!isServerSuccess(answer)) {
-        if (state.tcPage === page) state.tcPage = before
-        return
-      }
-      const record = answer.data.data
-      const city = isObject(record) && record.city !== null && record.city !== undefined ? String(record.city) : ''
+      if (result !== 'taken') return
+      const city = cityLookup.record.value ?? ''
       if (!city) {
-        if (state.tcPage === page) state.tcPage = before
         if (host.isShown?.() !== false) shell().push(CITY_PICKER)
         return
       }
       if (city !== state.currentCity) {
         // another city's pages start again from the first
-        state.list = []
-        state.tcPage = 0
-        state.tcTotal = 0
+        paging.reset({ clear: true })
+        page = 0
       }
-      state.currentCity = city
-      sameCityVideo(city, before)
+      sameCityVideo(city, page)
     })
-    void flight.track(request)
     return true
   }
 
-  /** Asks for same-city page `tcPage` of the city; a failure moves the cursor back to `revertTo`. */
-  function sameCityVideo(city: string, revertTo: number = state.tcPage): void {
-    const mine = ++generation
-    const page = state.tcPage
-    $queue.showLoading(LOADING_TEXT)
-    const request = directRequest({
-      url: APIHOST2() + '/video/userList',
-      data: { page, size: GRID_PAGE_SIZE, city },
-      header: tokenHeader(),
-    }).then((answer) => {
-      $queue.hideLoading()
-      if (mine !== generation) return
-      const data = answer && answer.statusCode === 200 && isObject(answer.data) ? readVideoPage(answer.data.data) : null
-      if (!data) {
-        if (state.tcPage === page && page > revertTo) state.tcPage = revertTo
-        return
-      }
-      state.tcTotal = data.totalPages
-      if (page === 0) state.list = uniqueRecords(data.content)
-      else appendNew(state.list, data.content)
-    })
-    void flight.track(request)
+  /** Asks for same-city page `page` (`tcPage` when not given) of the city. */
+  function sameCityVideo(city: string, page: number = state.tcPage): void {
+    state.currentCity = city
+    paging.loadPage(page, { indicator: true })
   }
 
   /** Scrolled near the end: the next page, the city read again first. */
   function tcLower(): void {
-    if (flight.busy) return
+    if (paging.loading.value || cityLookup.loading.value) return
     if (state.tcPage + 1 < state.tcTotal) checkCity(state.tcPage + 1)
   }
 
@@ -273,7 +275,7 @@ export function useSameCityGrid(host: GridHost = {}) {
     shell().push(CITY_PICKER)
   }
 
-  return { state, checkCity, sameCityVideo, tcLower, selectCity, watchVideo, idle: () => flight.idle() }
+  return { state, paging, checkCity, sameCityVideo, tcLower, selectCity, watchVideo, idle: () => whenIdle(paging, cityLookup) }
 }
 
 export type FollowGrid = ReturnType<typeof useFollowGrid>

@@ -167,6 +167,22 @@ describe('usePaging', () => {
     expect(last().ask).toMatchObject({ page: 2, cursor: 9, replace: false })
   })
 
+  it('a dropped request lands nothing, and the same page can be asked again at once', async () => {
+    const p = list()
+    p.load()
+    await last().answer(page([1], { totalPages: 4 }))
+    p.load()
+    const dropped = last()
+    p.drop()
+    expect(p.loading.value).toBe(false)
+    expect(p.loadPage(1)).toBe(true)
+    await dropped.answer(page([9], { totalPages: 4 }))
+    expect(p.items.value).toEqual([1])
+    await last().answer(page([2], { totalPages: 4 }))
+    expect(p.items.value).toEqual([1, 2])
+    expect(p.page.value).toBe(2)
+  })
+
   it('an emptied restart shows nothing until the new first page comes', async () => {
     const p = list()
     p.load()

@@ -200,6 +200,14 @@ export function usePaging<T>(options: PagingOptions<T>) {
     return send(at, how)
   }
 
+  /** Drops the request that is out: its answer will not land; the cursor stays where it is. */
+  function drop(): void {
+    selection++
+    inFlight = null
+    asking.value = null
+    if (status.value === 'loading') status.value = 'idle'
+  }
+
   /** A new selection: back to the first page; the old list stays until an answer replaces it, unless cleared. */
   function reset(how: { clear?: boolean } = {}): void {
     selection++
@@ -219,7 +227,7 @@ export function usePaging<T>(options: PagingOptions<T>) {
     return send(firstPage, how)
   }
 
-  return { items, status, page, cursor, totalPages, asking, taken, loading, ended, loadingType, load, loadPage, reset, restart }
+  return { items, status, page, cursor, totalPages, asking, taken, loading, ended, loadingType, load, loadPage, drop, reset, restart }
 }
 
 export type Paging<T> = ReturnType<typeof usePaging<T>>
