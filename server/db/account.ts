@@ -7,38 +7,6 @@ import type { Db } from '.'
 import { insertUser } from './core'
 import { settingValue } from './common'
 
-export const accountSchema = `
-CREATE TABLE IF NOT EXISTS sms_codes (
-  id INTEGER PRIMARY KEY,
-  phone TEXT NOT NULL,
-  type TEXT NOT NULL,
-  code TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  failed_tries INTEGER NOT NULL DEFAULT 0,
-  used INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes (phone, created_at);
-CREATE TABLE IF NOT EXISTS invitation_codes (
-  code TEXT PRIMARY KEY,
-  user_id INTEGER REFERENCES users(id),
-  note TEXT
-);
-CREATE TABLE IF NOT EXISTS auth_grants (
-  credential_hash TEXT PRIMARY KEY,
-  kind TEXT NOT NULL,
-  identity TEXT NOT NULL,
-  expires_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS wx_followers (
-  open_id TEXT PRIMARY KEY
-);
-CREATE TABLE IF NOT EXISTS user_extras (
-  user_id INTEGER PRIMARY KEY REFERENCES users(id),
-  address TEXT
-);
-`
-
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
 export const SMS_RESEND_INTERVAL_MS = 60 * 1000
 /** Wrong guesses after which a code is spent. */

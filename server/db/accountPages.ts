@@ -3,23 +3,6 @@
 import { createHash } from 'node:crypto'
 import type { Db } from '.'
 
-export const accountPagesSchema = `
-CREATE TABLE IF NOT EXISTS channel_publishers (
-  relation_id TEXT PRIMARY KEY,
-  access_token_hash TEXT NOT NULL UNIQUE,
-  bound_user_id INTEGER REFERENCES users(id),
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS messages (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER REFERENCES users(id),
-  state INTEGER NOT NULL,
-  title TEXT NOT NULL,
-  content TEXT NOT NULL,
-  create_at TEXT NOT NULL DEFAULT (datetime('now'))
-);
-`
-
 function hashOf(text: string): string {
   return createHash('sha256').update(text).digest('hex')
 }

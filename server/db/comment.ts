@@ -4,26 +4,6 @@ import type { Db } from '.'
 import type { VideoComment } from '../../src/wire/comment'
 import { DEMO_USER } from './core'
 
-export const commentSchema = `
-CREATE TABLE IF NOT EXISTS video_comments (
-  id INTEGER PRIMARY KEY,
-  video_id INTEGER NOT NULL REFERENCES videos(id),
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  parent_id INTEGER NOT NULL DEFAULT 0,
-  content TEXT NOT NULL,
-  create_time TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS video_comments_list ON video_comments (video_id, parent_id, id);
-CREATE INDEX IF NOT EXISTS video_comments_user ON video_comments (user_id);
-CREATE TABLE IF NOT EXISTS comment_praises (
-  id INTEGER PRIMARY KEY,
-  comment_id INTEGER NOT NULL REFERENCES video_comments(id) ON DELETE CASCADE,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  create_time TEXT NOT NULL,
-  UNIQUE (comment_id, user_id)
-);
-`
-
 /** "YYYY-MM-DD hh:mm:ss" in China time, as the app shows and cuts it. */
 export function chinaTime(ms: number): string {
   return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ')

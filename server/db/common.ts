@@ -2,42 +2,6 @@
 // the conversion knows, stored uploads and the daily red-packet confirmations.
 import type { Db } from '.'
 
-export const commonSchema = `
-CREATE TABLE IF NOT EXISTS settings (
-  number INTEGER PRIMARY KEY,
-  value TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS app_versions (
-  id INTEGER PRIMARY KEY,
-  version TEXT NOT NULL,
-  wgt_url TEXT NOT NULL,
-  android_wgt_url TEXT NOT NULL,
-  ios_wgt_url TEXT NOT NULL,
-  method TEXT NOT NULL,
-  des TEXT NOT NULL,
-  sha256 TEXT
-);
-CREATE TABLE IF NOT EXISTS tpwd_commands (
-  code TEXT PRIMARY KEY,
-  type INTEGER NOT NULL,
-  target_id TEXT NOT NULL,
-  expired INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS uploads (
-  name TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  mime TEXT NOT NULL,
-  size INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS red_packet_confirms (
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  day TEXT NOT NULL,
-  times INTEGER NOT NULL DEFAULT 1,
-  PRIMARY KEY (user_id, day)
-);
-`
-
 /**
  * Demo values of every setting the app reads. 10 (the coupon-data key) and
  * 119 (the binding password) come from the deployment settings instead.

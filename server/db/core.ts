@@ -2,41 +2,6 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { Db } from '.'
 
-export const coreSchema = `
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
-  phone TEXT UNIQUE,
-  pwd_hash TEXT,
-  nick_name TEXT,
-  image_url TEXT,
-  gender TEXT,
-  grade TEXT,
-  invitation TEXT,
-  invitation_code TEXT UNIQUE,
-  is_invitation INTEGER DEFAULT 0,
-  relation_id TEXT,
-  order_jifen INTEGER NOT NULL DEFAULT 0,
-  grade_des TEXT,
-  grade_number TEXT,
-  pdd TEXT,
-  jd TEXT,
-  city TEXT,
-  user_page INTEGER,
-  page_description TEXT,
-  open_id TEXT,
-  union_id TEXT,
-  tb_openid TEXT,
-  client_id TEXT,
-  balance_fen INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL DEFAULT (datetime('now'))
-);
-CREATE TABLE IF NOT EXISTS tokens (
-  token_hash TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  expires_at INTEGER NOT NULL
-);
-`
-
 /** The demo account named in the README. */
 export const DEMO_USER = { phone: '13800000001', password: 'zavrilo123', nickName: '小薇' }
 
@@ -92,13 +57,14 @@ export interface DemoUserSeed {
   orderJifen?: number
 }
 
-export function insertUser(db: Db, u: DemoUserSeed): number {
+/** A new user row; `pwdHash` stands in for hashing `u.password` when the hash is at hand. */
+export function insertUser(db: Db, u: DemoUserSeed, pwdHash?: string | null): number {
   const info = db
     .prepare(
       `INSERT INTO users (phone, pwd_hash, nick_name, image_url, gender, grade, invitation_code, relation_id, city, balance_fen, order_jifen, grade_des, grade_number)
        VALUES (?, ?, ?, ?, '1', '0.5', ?, ?, ?, ?, ?, '普通会员', '1')`,
     )
-    .run(u.phone, u.password ? hashPassword(u.password) : null, u.nickName, u.imageUrl, u.invitationCode, u.relationId ?? null, u.city ?? null, u.balanceFen ?? 0, u.orderJifen ?? 0)
+    .run(u.phone, pwdHash !== undefined ? pwdHash : u.password ? hashPassword(u.password) : null, u.nickName, u.imageUrl, u.invitationCode, u.relationId ?? null, u.city ?? null, u.balanceFen ?? 0, u.orderJifen ?? 0)
   return Number(info.lastInsertRowid)
 }
 
@@ -112,6 +78,21 @@ export const DEMO_PEOPLE: DemoUserSeed[] = [
   { phone: '13800000006', password: 'zavrilo123', nickName: '数码老王', imageUrl: '/media/avatar/6.png', city: '北京', invitationCode: 'ZV0006' },
 ]
 
+/**
+ * Hashes of the demo passwords, made once per process: every fresh
+ * database (each test's among them) seeds the same six accounts.
+ */
+const demoHashes = new Map<string, string>()
+
+function demoHash(password: string): string {
+  let hash = demoHashes.get(password)
+  if (!hash) {
+    hash = hashPassword(password)
+    demoHashes.set(password, hash)
+  }
+  return hash
+}
+
 export function seedCore(db: Db): void {
-  for (const person of DEMO_PEOPLE) insertUser(db, person)
+  for (const person of DEMO_PEOPLE) insertUser(db, person, person.password ? demoHash(person.password) : null)
 }

@@ -6,45 +6,6 @@ import type { TaobaoGoods } from '../../src/wire'
 import type { GiftItem, GiftRankingRow } from '../../src/wire/gift'
 import { insertUser } from './core'
 
-export const giftSchema = `
-CREATE TABLE IF NOT EXISTS gifts (
-  id INTEGER PRIMARY KEY,
-  position INTEGER NOT NULL,
-  name TEXT NOT NULL UNIQUE,
-  img TEXT NOT NULL,
-  price_fen INTEGER NOT NULL CHECK (price_fen > 0)
-);
-CREATE TABLE IF NOT EXISTS gift_gives (
-  id INTEGER PRIMARY KEY,
-  gift_id INTEGER NOT NULL REFERENCES gifts(id),
-  giver_id INTEGER NOT NULL REFERENCES users(id),
-  accepter_id INTEGER NOT NULL REFERENCES users(id),
-  video_id INTEGER NOT NULL,
-  money_fen INTEGER NOT NULL,
-  created_at TEXT NOT NULL DEFAULT (datetime('now'))
-);
-CREATE INDEX IF NOT EXISTS gift_gives_video ON gift_gives (video_id, giver_id);
-CREATE TABLE IF NOT EXISTS similar_goods (
-  source_itemid TEXT NOT NULL,
-  position INTEGER NOT NULL,
-  itemid TEXT NOT NULL,
-  itemtitle TEXT NOT NULL,
-  itempic TEXT NOT NULL,
-  itemprice TEXT NOT NULL,
-  itemendprice TEXT NOT NULL,
-  couponmoney TEXT NOT NULL,
-  itemsale TEXT,
-  shopname TEXT,
-  PRIMARY KEY (source_itemid, position)
-);
-CREATE TABLE IF NOT EXISTS picture_categories (
-  picture TEXT NOT NULL,
-  position INTEGER NOT NULL,
-  category_name TEXT NOT NULL,
-  PRIMARY KEY (picture, position)
-);
-`
-
 // ---------------------------------------------------------------- money
 
 /** "9.9" / 9.9 → 990; anything that is not a plain amount → null. */

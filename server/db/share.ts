@@ -5,39 +5,6 @@ import type { UserCollection } from '../../src/wire/share'
 import { DEMO_USER } from './core'
 import { chinaTime } from './comment'
 
-export const shareSchema = `
-CREATE TABLE IF NOT EXISTS user_shares (
-  id INTEGER PRIMARY KEY,
-  video_id INTEGER NOT NULL REFERENCES videos(id),
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  type INTEGER NOT NULL CHECK (type BETWEEN 1 AND 5),
-  create_time TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS user_shares_video ON user_shares (video_id);
-CREATE TABLE IF NOT EXISTS user_collections (
-  id INTEGER PRIMARY KEY,
-  video_id INTEGER NOT NULL REFERENCES videos(id),
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  create_time TEXT NOT NULL,
-  UNIQUE (video_id, user_id)
-);
-CREATE INDEX IF NOT EXISTS user_collections_user ON user_collections (user_id);
-CREATE TABLE IF NOT EXISTS user_reports (
-  id INTEGER PRIMARY KEY,
-  video_id INTEGER NOT NULL REFERENCES videos(id),
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  content TEXT NOT NULL,
-  report_type TEXT NOT NULL DEFAULT '1',
-  nick_name TEXT NOT NULL DEFAULT '',
-  phone TEXT NOT NULL DEFAULT '',
-  img TEXT NOT NULL DEFAULT '',
-  -- null until reviewed; 1 being handled, 2 rejected, 3 handled, 4 reviewed without action
-  status INTEGER CHECK (status IS NULL OR status BETWEEN 1 AND 4),
-  create_time TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS user_reports_user ON user_reports (user_id);
-`
-
 export function logShare(db: Db, s: { videoId: number; userId: number; type: number; time: string }): void {
   db.prepare('INSERT INTO user_shares (video_id, user_id, type, create_time) VALUES (?, ?, ?, ?)').run(s.videoId, s.userId, s.type, s.time)
 }

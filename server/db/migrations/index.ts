@@ -1,0 +1,40 @@
+// Numbered schema steps. `PRAGMA user_version` holds how many have run; a
+// new column or table is a new step at the end of the list, never an edit
+// of an earlier one.
+import type { Db } from '..'
+import { up as initial } from './001-initial'
+
+export interface MigrationStep {
+  name: string
+  up(db: Db): void
+}
+
+export const STEPS: MigrationStep[] = [{ name: '001-initial', up: initial }]
+
+export const LATEST_VERSION = STEPS.length
+
+function hasTable(db: Db, name: string): boolean {
+  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)
+}
+
+/**
+ * Brings the database to the latest step and seeds it when it was empty,
+ * all in one immediate transaction: a second server opening the same fresh
+ * folder at the same moment waits, then finds it done.
+ */
+export function migrate(db: Db, seed: (db: Db) => void): void {
+  db.exec('BEGIN IMMEDIATE')
+  try {
+    const version = db.pragma('user_version', { simple: true }) as number
+    if (version > LATEST_VERSION) throw new Error(`the database is of a newer version (${version}) than this server knows (${LATEST_VERSION})`)
+    // a folder written before versions began has its tables at version 0: step 1 only adds what it lacks
+    const fresh = version === 0 && !hasTable(db, 'users')
+    for (const step of STEPS.slice(version)) step.up(db)
+    if (fresh) seed(db)
+    db.pragma(`user_version = ${LATEST_VERSION}`)
+    db.exec('COMMIT')
+  } catch (err) {
+    if (db.inTransaction) db.exec('ROLLBACK')
+    throw err
+  }
+}

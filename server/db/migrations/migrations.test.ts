@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest'
+import { execFile } from 'node:child_process'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { promisify } from 'node:util'
+import { gunzipSync } from 'node:zlib'
+import Database from 'better-sqlite3'
+import { openDatabase } from '..'
+import { buildServer, ROOT } from '../../app'
+import { LATEST_VERSION } from '.'
+import { DEMO_USER } from '../core'
+
+const run = promisify(execFile)
+
+function freshFolder(): string {
+  return mkdtempSync(join(tmpdir(), 'zv-migrate-'))
+}
+
+/** A data folder written by the server as it was before versions began: a sign-up, a gift, an envelope and its grab, a comment. */
+function folderBeforeVersioning(): string {
+  const dir = freshFolder()
+  writeFileSync(join(dir, 'zavrilo.sqlite'), gunzipSync(readFileSync(join(ROOT, 'server/test/fixtures/before-versioning.sqlite.gz'))))
+  return dir
+}
+
+const money = (db: Database.Database, id: number) => db.prepare('SELECT balance_fen, order_jifen FROM users WHERE id = ?').get(id)
+
+describe('a data folder written before versions began', () => {
+  it('counts as step 1 and is upgraded with its rows and balances kept', async () => {
+    const dir = folderBeforeVersioning()
+    const before = new Database(join(dir, 'zavrilo.sqlite'), { readonly: true })
+    expect(before.pragma('user_version', { simple: true })).toBe(0)
+    const users = before.prepare('SELECT id, phone, pwd_hash, balance_fen, order_jifen FROM users ORDER BY id').all()
+    const counts = (db: Database.Database) =>
+      ['users', 'videos', 'video_reds', 'video_red_details', 'gift_gives', 'video_comments', 'comment_praises'].map(
+        (t) => (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n,
+      )
+    const countsBefore = counts(before)
+    before.close()
+
+    const db = openDatabase(join(dir, 'zavrilo.sqlite'))
+    expect(db.pragma('user_version', { simple: true })).toBe(LATEST_VERSION)
+    expect(db.prepare('SELECT id, phone, pwd_hash, balance_fen, order_jifen FROM users ORDER BY id').all()).toEqual(users)
+    // nothing seeded a second time
+    expect(counts(db)).toEqual(countsBefore)
+    // what the old server wrote: the gift, the envelope with its grab, the comment
+    expect(money(db, 1)).toEqual({ balance_fen: 49800, order_jifen: 1500 })
+    expect(money(db, 2)).toEqual({ balance_fen: 10000, order_jifen: 939 })
+    expect(db.prepare("SELECT num, remaining_num FROM video_reds WHERE title = '老数据'").get()).toEqual({ num: 2, remaining_num: 1 })
+    expect(db.prepare("SELECT COUNT(*) AS n FROM video_comments WHERE content = '旧版本留下的评论'").get()).toEqual({ n: 1 })
+    // a table the old server did not have yet is there now
+    expect(db.prepare("SELECT 1 AS ok FROM sqlite_master WHERE name = 'wx_followers'").get()).toEqual({ ok: 1 })
+    db.close()
+  })
+
+  it('serves its users as before: the demo signs in with the password it had', async () => {
+    const dataDir = folderBeforeVersioning()
+    const app = await buildServer({ dataDir })
+    try {
+      const res = await app.inject({ method: 'POST', url: '/tao/user/login', payload: { phone: DEMO_USER.phone, pwd: DEMO_USER.password } })
+      expect(res.json()).toMatchObject({ status: 0, data: { userId: 1 } })
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('a fresh data folder', () => {
+  it('comes up once when two servers open it at the same moment', async () => {
+    const file = join(freshFolder(), 'zavrilo.sqlite')
+    const script = join(ROOT, 'server/test/open-database.ts')
+    const open = () => run(process.execPath, ['--import', 'tsx', script, file], { cwd: ROOT })
+    const answers = await Promise.all([open(), open()])
+    const seen = answers.map((a) => JSON.parse(a.stdout) as { users: number; version: number })
+    const db = new Database(file, { readonly: true })
+    const users = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n
+    const phones = (db.prepare('SELECT COUNT(DISTINCT phone) AS n FROM users').get() as { n: number }).n
+    db.close()
+    expect(seen).toEqual([
+      { users, version: LATEST_VERSION },
+      { users, version: LATEST_VERSION },
+    ])
+    expect(phones).toBe(users)
+  })
+
+  it('is seeded once: opening it again changes nothing', () => {
+    const file = join(freshFolder(), 'zavrilo.sqlite')
+    const first = openDatabase(file)
+    const dump = () => first.prepare('SELECT COUNT(*) AS users, SUM(balance_fen) AS fen, SUM(order_jifen) AS points FROM users').get()
+    const seeded = dump()
+    first.close()
+    const again = openDatabase(file)
+    expect(again.prepare('SELECT COUNT(*) AS users, SUM(balance_fen) AS fen, SUM(order_jifen) AS points FROM users').get()).toEqual(seeded)
+    again.close()
+  })
+
+  it('refuses a database of a newer version than the server knows, and leaves it as it was', () => {
+    const file = join(freshFolder(), 'zavrilo.sqlite')
+    const future = new Database(file)
+    future.exec('CREATE TABLE users (id INTEGER PRIMARY KEY)')
+    future.pragma(`user_version = ${LATEST_VERSION + 1}`)
+    future.close()
+    expect(() => openDatabase(file)).toThrow(/newer version/)
+    const after = new Database(file, { readonly: true })
+    expect(after.pragma('user_version', { simple: true })).toBe(LATEST_VERSION + 1)
+    after.close()
+  })
+})
