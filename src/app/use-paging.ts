@@ -5,7 +5,7 @@
 // restart) dropped. The loading indicator and the pull-down close on every
 // outcome, no answer included. A page describes its list in the options and
 // lays it out with <paged-list>; it never keeps a cursor of its own.
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { $queue } from './queue'
 
 export type PagingCursor =
@@ -94,7 +94,8 @@ export function usePaging<T>(options: PagingOptions<T>) {
   const firstPage = options.cursor.by === 'page' ? options.cursor.first : 1
   const firstCursor = options.cursor.first
 
-  const items = shallowRef<T[]>([]) as Ref<T[]>
+  // deep: a page may change a record in place (a row opened, a like counted)
+  const items = ref([]) as Ref<T[]>
   const status = ref<PagingStatus>('idle')
   /** The page the next load asks for. */
   const page = ref<number>(firstPage)

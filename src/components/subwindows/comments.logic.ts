@@ -1,13 +1,16 @@
 // The comments sheet of the two video pages: the count, the comments page by
 // page, the first replies of a comment, posting, likes and the keyboard.
-// Every list and count answer belongs to the load that asked for it: a newer
-// load (another video, a reload after a post or a like) drops older answers.
-import { onScopeDispose, reactive, watch } from 'vue'
+// The comments are one list of usePaging and the count and each comment's
+// replies records of useRecord: a newer load (another video, a reload after
+// a post or a like) drops the answers of older ones.
+import { computed, onScopeDispose, reactive, watch } from 'vue'
 import { store } from '../../store'
 import { acceptedReply, directRequest, routeWithQuery, tokenHeader } from '../../app/request'
 import { APIHOST2 } from '../../app/config'
 import { $queue } from '../../app/queue'
 import { hasValue, userIdNow } from './direct-answers'
+import { usePaging } from '../../app/use-paging'
+import { useRecord, type RecordLoader } from '../../app/use-record'
 import { keyboard } from '../../platform/keyboard'
 import { shell } from '../../platform/shell'
 import type { PagedData, ServerReply } from '../../wire'
@@ -66,11 +69,73 @@ export interface CommentsHooks {
 }
 
 export function createComments(variant: CommentsVariant, hooks: CommentsHooks) {
+  /** The video whose comments the list holds. */
+  let listVideo = ''
+  /** The video of the reply target, so a reply never lands under another video's comment. */
+  let twoVideo = ''
+
+  // every reload (another video, a post, a like) is a new selection: older pages are dropped
+  const comments = usePaging<CommentRow>({
+    cursor: { by: 'page', first: 0 },
+    size: PAGE_SIZE,
+    fetch: async (ask) => {
+      const answer = await directRequest<ServerReply<PagedData<VideoComment> | null>>({
+        url: APIHOST2() + '/videoComment/list1',
+        data: { page: ask.page, size: ask.size, videoId: listVideo, parentId: 0, userId: userIdNow() },
+        header: tokenHeader(),
+      })
+      const pageData = answer && answer.statusCode === 200 ? answer.data?.data : undefined
+      if (!pageData || !Array.isArray(pageData.content)) return answer ? 'failed' : null
+      return {
+        items: pageData.content.map((comment) => ({ ...comment, replay: [], open: false })),
+        totalPages: Number(pageData.totalPages) || 0,
+      }
+    },
+  })
+
+  const count = useRecord<string, number | string>({
+    initial: 0,
+    fetch: async (videoId) => {
+      const answer = await directRequest<ServerReply<number>>({
+        url: APIHOST2() + '/videoComment/sum',
+        data: { videoId },
+        header: tokenHeader(),
+      })
+      const accepted = acceptedReply(answer)
+      if (!accepted) return answer ? 'failed' : null
+      return { record: (accepted.data as number | string | null) ?? 0 }
+    },
+  })
+
+  /** The first replies of each comment, by comment id; a newer ask for the same comment drops the older. */
+  const replies = new Map<string, RecordLoader<string, VideoComment[]>>()
+  function repliesOf(commentId: string): RecordLoader<string, VideoComment[]> {
+    let loader = replies.get(commentId)
+    if (!loader) {
+      loader = useRecord<string, VideoComment[]>({
+        fetch: async (parentId) => {
+          const answer = await directRequest<ServerReply<PagedData<VideoComment> | null>>({
+            url: APIHOST2() + '/videoComment/list1',
+            data: { page: 0, size: PAGE_SIZE, videoId: listVideo, parentId, userId: userIdNow() },
+            header: tokenHeader(),
+          })
+          const accepted = acceptedReply(answer)
+          if (!accepted) return answer ? 'failed' : null
+          const content = (accepted.data as PagedData<VideoComment> | null)?.content
+          return Array.isArray(content) ? { record: content.slice(0, PAGE_SIZE) } : 'failed'
+        },
+      })
+      replies.set(commentId, loader)
+    }
+    return loader
+  }
+
   const state = reactive({
-    list: [] as CommentRow[],
-    index: 0,
-    totalPages: 0,
-    totalElements: 0 as number | string,
+    list: comments.items,
+    /** The last page asked for. */
+    index: computed(() => comments.asking.value ?? Math.max(0, comments.page.value - 1)),
+    totalPages: computed(() => comments.totalPages.value ?? 0),
+    totalElements: computed(() => count.record.value ?? 0),
     inputVal: '',
     place: DEFAULT_PLACE,
     twoId: '' as string | number,
@@ -81,16 +146,6 @@ export function createComments(variant: CommentsVariant, hooks: CommentsHooks) {
     focus: false,
   })
 
-  /** The video whose comments the list holds. */
-  let listVideo = ''
-  /** The video of the reply target, so a reply never lands under another video's comment. */
-  let twoVideo = ''
-  /** Bumped by every reset of the list: answers of older loads are dropped. */
-  let generation = 0
-  /** The generation whose page is on the way; one page at a time. */
-  let pageInFlight = -1
-  let countSeq = 0
-  const replySeq = new Map<string, number>()
   const likesInFlight = new Set<string>()
   let posting = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -109,86 +164,36 @@ export function createComments(variant: CommentsVariant, hooks: CommentsHooks) {
     twoVideo = ''
   }
 
-  async function getTotal(videoId: string): Promise<void> {
-    if (!videoId) return
-    const seq = ++countSeq
-    const answer = await directRequest<ServerReply<number>>({
-      url: APIHOST2() + '/videoComment/sum',
-      data: { videoId },
-      header: tokenHeader(),
-    })
-    if (seq !== countSeq || videoId !== listVideo) return
-    const accepted = acceptedReply(answer)
-    if (accepted) state.totalElements = (accepted.data as number | string | null) ?? 0
-  }
-
-  async function videoList(page: number): Promise<void> {
-    const videoId = listVideo
-    if (!videoId) return
-    const gen = generation
-    pageInFlight = gen
-    const answer = await directRequest<ServerReply<PagedData<VideoComment> | null>>({
-      url: APIHOST2() + '/videoComment/list1',
-      data: { page, size: PAGE_SIZE, videoId, parentId: 0, userId: userIdNow() },
-      header: tokenHeader(),
-    })
-    if (gen !== generation) return
-    pageInFlight = -1
-    const pageData = answer && answer.statusCode === 200 ? answer.data?.data : undefined
-    const content = pageData && Array.isArray(pageData.content) ? pageData.content : null
-    if (!content) {
-      // put the cursor back: the next scroll to the end asks for this page again
-      state.index = page - 1
-      return
-    }
-    state.totalPages = Number(pageData!.totalPages) || 0
-    for (const comment of content) state.list.push({ ...comment, replay: [], open: false })
+  function getTotal(videoId: string): void {
+    if (videoId) void count.load(videoId)
   }
 
   function reload(): void {
-    generation++
-    pageInFlight = -1
-    state.list = []
-    state.index = 0
-    void videoList(0)
+    for (const loader of replies.values()) loader.reset()
+    replies.clear()
+    comments.restart({ clear: true })
   }
 
   function openVideo(videoId: string): void {
     if (hasValue(state.twoId) && twoVideo !== videoId) leaveReplyMode()
     listVideo = videoId
-    state.totalElements = 0
-    state.totalPages = 0
-    void getTotal(videoId)
+    count.reset(0)
+    getTotal(videoId)
     reload()
   }
 
+  /** Scrolled to the end: the next page, one at a time, up to the last. */
   function moreData(): void {
-    if (!listVideo || pageInFlight === generation) return
-    const next = state.index + 1
-    if (next === 0 || next < state.totalPages) {
-      state.index = next
-      void videoList(next)
-    }
+    if (listVideo) comments.load()
   }
 
   async function loadReplies(commentId: string | number): Promise<void> {
-    const videoId = listVideo
-    if (!videoId || !hasValue(commentId)) return
+    if (!listVideo || !hasValue(commentId)) return
     const key = String(commentId)
-    const gen = generation
-    const seq = (replySeq.get(key) ?? 0) + 1
-    replySeq.set(key, seq)
-    const answer = await directRequest<ServerReply<PagedData<VideoComment> | null>>({
-      url: APIHOST2() + '/videoComment/list1',
-      data: { page: 0, size: PAGE_SIZE, videoId, parentId: commentId, userId: userIdNow() },
-      header: tokenHeader(),
-    })
-    const accepted = acceptedReply(answer)
-    if (gen !== generation || replySeq.get(key) !== seq || !accepted) return
-    const content = (accepted.data as PagedData<VideoComment> | null)?.content
-    if (!Array.isArray(content)) return
+    const loader = repliesOf(key)
+    if ((await loader.load(key)) !== 'taken') return
     const row = state.list.find((c) => String(c.id) === key)
-    if (row) row.replay = content.slice(0, PAGE_SIZE)
+    if (row) row.replay = loader.record.value ?? []
   }
 
   function checkMore(i: number): void {
@@ -264,7 +269,7 @@ export function createComments(variant: CommentsVariant, hooks: CommentsHooks) {
       state.inputVal = ''
       state.twoId = ''
       twoVideo = ''
-      void getTotal(listVideo)
+      getTotal(listVideo)
       store().commit('changeCommentsNum', true)
       reload()
       state.place = DEFAULT_PLACE
