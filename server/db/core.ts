@@ -1,6 +1,7 @@
 // Users and sign-in tokens: the records every family refers to.
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { Db } from '.'
+import { moveMoney } from './ledger'
 
 /** The demo account named in the README. */
 export const DEMO_USER = { phone: '13800000001', password: 'zavrilo123', nickName: '小薇' }
@@ -62,10 +63,14 @@ export function insertUser(db: Db, u: DemoUserSeed, pwdHash?: string | null): nu
   const info = db
     .prepare(
       `INSERT INTO users (phone, pwd_hash, nick_name, image_url, gender, grade, invitation_code, relation_id, city, balance_fen, order_jifen, grade_des, grade_number)
-       VALUES (?, ?, ?, ?, '1', '0.5', ?, ?, ?, ?, ?, '普通会员', '1')`,
+       VALUES (?, ?, ?, ?, '1', '0.5', ?, ?, ?, 0, 0, '普通会员', '1')`,
     )
-    .run(u.phone, pwdHash !== undefined ? pwdHash : u.password ? hashPassword(u.password) : null, u.nickName, u.imageUrl, u.invitationCode, u.relationId ?? null, u.city ?? null, u.balanceFen ?? 0, u.orderJifen ?? 0)
-  return Number(info.lastInsertRowid)
+    .run(u.phone, pwdHash !== undefined ? pwdHash : u.password ? hashPassword(u.password) : null, u.nickName, u.imageUrl, u.invitationCode, u.relationId ?? null, u.city ?? null)
+  const id = Number(info.lastInsertRowid)
+  // a starting balance is a movement like any other, with its ledger row
+  if (u.balanceFen) moveMoney(db, 'balance', id, u.balanceFen, 'seed')
+  if (u.orderJifen) moveMoney(db, 'points', id, u.orderJifen, 'seed')
+  return id
 }
 
 /** Demo people: the README's account first, then the video authors. */

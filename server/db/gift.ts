@@ -5,6 +5,7 @@ import type { Db } from '.'
 import type { TaobaoGoods } from '../../src/wire'
 import type { GiftItem, GiftRankingRow } from '../../src/wire/gift'
 import { insertUser } from './core'
+import { moveMoney } from './ledger'
 
 // ---------------------------------------------------------------- money
 
@@ -43,18 +44,26 @@ export function findGift(db: Db, name: string): GiftRow | undefined {
 export type GiveOutcome = { ok: true } | { ok: false; reason: 'balance' }
 
 /**
- * Debits the giver and records the gift in one transaction. The debit only
- * happens while the balance covers the price, so gifts sent at the same
- * moment can never take it below zero.
+ * Debits the giver and records the gift in one transaction with its ledger
+ * row. The debit only happens while the balance covers the price, so gifts
+ * sent at the same moment can never take it below zero.
  */
 export function giveGift(db: Db, gift: GiftRow, giverId: number, accepterId: number, videoId: number): GiveOutcome {
-  return db.transaction((): GiveOutcome => {
-    const debit = db.prepare('UPDATE users SET balance_fen = balance_fen - ? WHERE id = ? AND balance_fen >= ?').run(gift.price_fen, giverId, gift.price_fen)
-    if (debit.changes !== 1) return { ok: false, reason: 'balance' }
-    db.prepare('INSERT INTO gift_gives (gift_id, giver_id, accepter_id, video_id, money_fen) VALUES (?, ?, ?, ?, ?)').run(gift.id, giverId, accepterId, videoId, gift.price_fen)
+  const give = db.transaction((): GiveOutcome => {
+    const info = db.prepare('INSERT INTO gift_gives (gift_id, giver_id, accepter_id, video_id, money_fen) VALUES (?, ?, ?, ?, ?)').run(gift.id, giverId, accepterId, videoId, gift.price_fen)
+    // the gift goes back out with the transaction when the balance does not cover it
+    if (!moveMoney(db, 'balance', giverId, -gift.price_fen, 'gift', Number(info.lastInsertRowid))) throw NOT_COVERED
     return { ok: true }
-  })()
+  })
+  try {
+    return give()
+  } catch (err) {
+    if (err === NOT_COVERED) return { ok: false, reason: 'balance' }
+    throw err
+  }
 }
+
+const NOT_COVERED = new Error('the balance does not cover the gift')
 
 export function giftCountOfVideo(db: Db, videoId: number): number {
   return (db.prepare(`SELECT ${giftCountOfVideoSql('?')} AS n`).get(videoId) as { n: number }).n
@@ -179,7 +188,7 @@ export function seedGift(db: Db): void {
   CATALOGUE.forEach((g, i) => addGift.run(i + 1, g.name, `/static/gifts/${g.slug}.svg`, g.fen))
 
   // demo balances for everyone who has none yet, so gifts can be tried from any demo account
-  db.prepare('UPDATE users SET balance_fen = 20000 WHERE balance_fen = 0').run()
+  for (const id of db.prepare('SELECT id FROM users WHERE balance_fen = 0').pluck().all() as number[]) moveMoney(db, 'balance', id, 20000, 'seed')
 
   const giverIds = GIVER_NAMES.map((nickName, i) =>
     insertUser(db, {

@@ -5,6 +5,7 @@ import type { Db } from '.'
 import type { TaobaoGoods, VideoItem } from '../../src/wire'
 import { DEMO_PEOPLE } from './core'
 import { DEFAULT_POINTS_PER_YUAN, putEnvelope } from './videoRed'
+import { moveMoney } from './ledger'
 import { commentCountOfVideo } from './comment'
 import { shareCountOfVideo } from './share'
 import { giftCountOfVideoSql } from './gift'
@@ -112,7 +113,7 @@ export function seedVideo(db: Db): void {
   ]
   for (const e of envelopes) {
     const points = Math.round(Number(e.sumMoney) * DEFAULT_POINTS_PER_YUAN)
-    db.prepare('UPDATE users SET order_jifen = order_jifen + ? WHERE id = ?').run(points, e.giver)
+    moveMoney(db, 'points', e.giver, points, 'seed')
     putEnvelope(db, { videoId: e.video, userId: e.giver, sumMoney: e.sumMoney, num: e.num, title: e.title, points })
   }
 }

@@ -1,5 +1,6 @@
 // Red envelopes viewers put on videos, paid in points, and their grabs.
 import type { Db } from '.'
+import { moveMoney } from './ledger'
 import type { VideoRed, VideoRedDetails } from '../../src/wire'
 
 /** The rate the envelope form shows when the setting is missing: points per yuan. */
@@ -14,25 +15,35 @@ export interface NewEnvelope {
   points: number
 }
 
+const NOT_COVERED = new Error('the points do not cover the envelope')
+
 export type EnvelopeOutcome = { ok: true; redId: number } | { ok: false; msg: string }
 
 /**
  * Debits the sender's points and puts the envelope on the video in one
- * transaction; the debit only happens while the balance covers it.
+ * transaction with its ledger row; the debit only happens while the points
+ * cover it.
  */
 export function putEnvelope(db: Db, e: NewEnvelope): EnvelopeOutcome {
-  return db.transaction((): EnvelopeOutcome => {
+  const put = db.transaction((): EnvelopeOutcome => {
     if (!db.prepare('SELECT 1 FROM videos WHERE id = ?').get(e.videoId)) return { ok: false, msg: '视频不存在' }
-    const debit = db.prepare('UPDATE users SET order_jifen = order_jifen - ? WHERE id = ? AND order_jifen >= ?').run(e.points, e.userId, e.points)
-    if (debit.changes !== 1) return { ok: false, msg: '积分不足' }
     const info = db
       .prepare(
         `INSERT INTO video_reds (video_id, user_id, sum_money, num, title, sum_points, remaining_points, remaining_num)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(e.videoId, e.userId, e.sumMoney, e.num, e.title, e.points, e.points, e.num)
-    return { ok: true, redId: Number(info.lastInsertRowid) }
-  })()
+    const redId = Number(info.lastInsertRowid)
+    // the envelope goes back out with the transaction when the points do not cover it
+    if (!moveMoney(db, 'points', e.userId, -e.points, 'envelope', redId)) throw NOT_COVERED
+    return { ok: true, redId }
+  })
+  try {
+    return put()
+  } catch (err) {
+    if (err === NOT_COVERED) return { ok: false, msg: '积分不足' }
+    throw err
+  }
 }
 
 /**
@@ -92,8 +103,8 @@ export function grabEnvelope(db: Db, redId: number, userId: number, random: () =
       .prepare('UPDATE video_reds SET remaining_points = remaining_points - ?, remaining_num = remaining_num - 1 WHERE id = ? AND remaining_points >= ? AND remaining_num > 0')
       .run(money, redId, money)
     if (taken.changes !== 1) return { ok: false, status: -1, msg: '红包已被抢完' }
-    db.prepare('INSERT INTO video_red_details (red_id, user_id, money) VALUES (?, ?, ?)').run(redId, userId, money)
-    db.prepare('UPDATE users SET order_jifen = order_jifen + ? WHERE id = ?').run(money, userId)
+    const detail = db.prepare('INSERT INTO video_red_details (red_id, user_id, money) VALUES (?, ?, ?)').run(redId, userId, money)
+    moveMoney(db, 'points', userId, money, 'grab', Number(detail.lastInsertRowid))
     return { ok: true, money }
   })()
 }

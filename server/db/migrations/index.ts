@@ -3,13 +3,17 @@
 // of an earlier one.
 import type { Db } from '..'
 import { up as initial } from './001-initial'
+import { up as ledgers } from './002-ledgers'
 
 export interface MigrationStep {
   name: string
   up(db: Db): void
 }
 
-export const STEPS: MigrationStep[] = [{ name: '001-initial', up: initial }]
+export const STEPS: MigrationStep[] = [
+  { name: '001-initial', up: initial },
+  { name: '002-ledgers', up: ledgers },
+]
 
 export const LATEST_VERSION = STEPS.length
 

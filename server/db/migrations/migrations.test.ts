@@ -10,6 +10,7 @@ import { openDatabase } from '..'
 import { buildServer, ROOT } from '../../app'
 import { LATEST_VERSION } from '.'
 import { DEMO_USER } from '../core'
+import { purseMismatches } from '../ledger'
 
 const run = promisify(execFile)
 
@@ -49,6 +50,8 @@ describe('a data folder written before versions began', () => {
     expect(money(db, 2)).toEqual({ balance_fen: 10000, order_jifen: 939 })
     expect(db.prepare("SELECT num, remaining_num FROM video_reds WHERE title = '老数据'").get()).toEqual({ num: 2, remaining_num: 1 })
     expect(db.prepare("SELECT COUNT(*) AS n FROM video_comments WHERE content = '旧版本留下的评论'").get()).toEqual({ n: 1 })
+    // the balances open their ledgers
+    expect(purseMismatches(db)).toEqual([])
     // a table the old server did not have yet is there now
     expect(db.prepare("SELECT 1 AS ok FROM sqlite_master WHERE name = 'wx_followers'").get()).toEqual({ ok: 1 })
     db.close()

@@ -1,0 +1,59 @@
+// The two money balances of a user and their ledgers: the balance in fen
+// (`balance_fen`, spent on gifts) and the points (`order_jifen`, spent and
+// won on video red envelopes). Nothing else changes either column.
+import type { Db } from '.'
+
+export type Purse = 'balance' | 'points'
+
+const PURSES = {
+  balance: { column: 'balance_fen', ledger: 'balance_ledger' },
+  points: { column: 'order_jifen', ledger: 'points_ledger' },
+} as const
+
+/** Why a balance moved: what the ledger row says. */
+export type MoveReason = 'seed' | 'gift' | 'envelope' | 'grab'
+
+/**
+ * Moves `change` (negative: a debit) on the user's purse and writes its
+ * ledger row with the balance it left. A debit the balance does not cover
+ * changes nothing and answers false. Runs inside the caller's transaction,
+ * so the movement and what it pays for are one.
+ */
+export function moveMoney(db: Db, purse: Purse, userId: number, change: number, reason: MoveReason, refId: number | null = null): boolean {
+  if (!Number.isSafeInteger(change)) throw new RangeError('a money movement is a whole number')
+  const { column, ledger } = PURSES[purse]
+  // both names come from the fixed table above, never from a request
+  const moved = db.prepare(`UPDATE users SET ${column} = ${column} + @change WHERE id = @userId AND ${column} + @change >= 0 RETURNING ${column} AS balance`).get({ change, userId }) as
+    | { balance: number }
+    | undefined
+  if (!moved) return false
+  db.prepare(`INSERT INTO ${ledger} (user_id, change, balance, reason, ref_id) VALUES (?, ?, ?, ?, ?)`).run(userId, change, moved.balance, reason, refId)
+  return true
+}
+
+export function balanceOf(db: Db, purse: Purse, userId: number): number {
+  const { column } = PURSES[purse]
+  const row = db.prepare(`SELECT ${column} AS balance FROM users WHERE id = ?`).get(userId) as { balance: number } | undefined
+  return row?.balance ?? 0
+}
+
+export interface PurseMismatch {
+  purse: Purse
+  userId: number
+  balance: number
+  ledgerSum: number
+}
+
+/** Users whose balance is not the sum of their ledger, or is below zero: none, when the books are right. */
+export function purseMismatches(db: Db): PurseMismatch[] {
+  return (Object.keys(PURSES) as Purse[]).flatMap((purse) => {
+    const { column, ledger } = PURSES[purse]
+    const rows = db
+      .prepare(
+        `SELECT u.id AS userId, u.${column} AS balance, COALESCE((SELECT SUM(l.change) FROM ${ledger} l WHERE l.user_id = u.id), 0) AS ledgerSum
+         FROM users u`,
+      )
+      .all() as Omit<PurseMismatch, 'purse'>[]
+    return rows.filter((r) => r.balance !== r.ledgerSum || r.balance < 0).map((r) => ({ purse, ...r }))
+  })
+}
