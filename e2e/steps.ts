@@ -1,6 +1,6 @@
 // Steps the browser roads share: checks, a phone page that collects the
 // page's uncaught errors, and signing in through the phone and password page.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core'
 import { phone } from './browser'
 
 export function check(condition: unknown, message: string): asserts condition {
@@ -27,4 +27,48 @@ export async function signInWithPassword(
   await page.locator('input[placeholder="请输入密码"]').fill('zavrilo123')
   await press(page.locator('section.page[data-route="pages/public/loginphone"] .submit'))
   await page.waitForFunction(() => !!localStorage.getItem('zv:token'), undefined, { timeout: 10000 })
+}
+
+// ---------------------------------------------------------------- real touch input
+
+type Point = { x: number; y: number }
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>()
+
+/** Chromium's own touch input, through the DevTools protocol: the page sees touch and pointer events as a finger makes them. */
+function touchInput(page: Page): Promise<CDPSession> {
+  let session = touchSessions.get(page)
+  if (!session) {
+    session = page.context().newCDPSession(page)
+    touchSessions.set(page, session)
+  }
+  return session
+}
+
+/** A finger put down at `from`, moved to `to` in `steps` moves over `ms`, and lifted there. */
+export async function touchSwipe(page: Page, from: Point, to: Point, options: { steps?: number; ms?: number } = {}): Promise<void> {
+  const steps = options.steps ?? 8
+  const pause = (options.ms ?? 120) / steps
+  const cdp = await touchInput(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] })
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps
+    const y = from.y + ((to.y - from.y) * i) / steps
+    await new Promise((r) => setTimeout(r, pause))
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** A finger's tap at a point. */
+export async function touchTap(page: Page, at: Point): Promise<void> {
+  const cdp = await touchInput(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** Taps the middle of an element with a finger. */
+export async function touchTapOn(target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  check(box, 'nothing to tap: the element has no box')
+  await touchTap(target.page(), { x: box.x + box.width / 2, y: box.y + box.height / 2 })
 }

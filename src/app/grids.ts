@@ -229,6 +229,10 @@ export function useSameCityGrid(host: GridHost = {}) {
     tcTotal: pageTotal(paging),
     currentCity: '',
   }) as SameCityGridState
+  // A user without a city is offered the picker once per entry to the tab
+  // (and once at load): coming back from it without a choice leaves the
+  // tab empty, where a second offer would make back never get out.
+  let pickerOffered = false
 
   /**
    * Reads the user's city, then asks for same-city page `page` (the current
@@ -246,7 +250,10 @@ export function useSameCityGrid(host: GridHost = {}) {
       if (result !== 'taken') return
       const city = cityLookup.record.value ?? ''
       if (!city) {
-        if (host.isShown?.() !== false) shell().push(CITY_PICKER)
+        if (host.isShown?.() !== false && !pickerOffered) {
+          pickerOffered = true
+          shell().push(CITY_PICKER)
+        }
         return
       }
       if (city !== state.currentCity) {
@@ -275,7 +282,12 @@ export function useSameCityGrid(host: GridHost = {}) {
     shell().push(CITY_PICKER)
   }
 
-  return { state, paging, checkCity, sameCityVideo, tcLower, selectCity, watchVideo, idle: () => whenIdle(paging, cityLookup) }
+  /** The user entered the tab: a lookup without a city may offer the picker again. */
+  function entered(): void {
+    pickerOffered = false
+  }
+
+  return { state, paging, checkCity, sameCityVideo, tcLower, selectCity, entered, watchVideo, idle: () => whenIdle(paging, cityLookup) }
 }
 
 export type FollowGrid = ReturnType<typeof useFollowGrid>

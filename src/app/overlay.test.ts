@@ -105,6 +105,19 @@ describe('rules', () => {
     expect(classifyTouch(from, to, variant)).toBe(kind)
   })
 
+  it.each([
+    // variant, start y, end y, farthest travel → kind
+    ['home', 300, 300, 8, 'tap'],
+    ['home', 300, 300, 9, 'moved'],
+    ['home', 300, 420, 120, 'moved'],
+    ['home', 300, 280, 40, 'moved'],
+    ['home', 300, 200, 100, 'swipe'],
+    ['single', 300, 20, 280, 'moved'],
+    ['single', 300, 304, 4, 'tap'],
+  ] as const)('%s: from y=%d to y=%d, %d px at the farthest, is %s', (variant, from, to, travel, kind) => {
+    expect(classifyTouch(from, to, variant, travel)).toBe(kind)
+  })
+
   it('scrolls a name of 10 characters from 10 down past -124 and round from 90', () => {
     const seen: number[] = []
     let x = 10
@@ -289,6 +302,32 @@ describe('taps', () => {
     expect(fake.storageMap.has('href')).toBe(false)
     expect(calls('/praise/save')).toHaveLength(0)
     expect(list[0]!.video.flag).toBe(false)
+  })
+
+  it.each([
+    // touches as [gap before it in ms, travel in px]
+    ['four quick swipes', [[0, 120], [250, 120], [250, 120], [250, 120]], { flag: false, likes: 0 }],
+    ['a tap, then a swipe within 300 ms', [[0, 0], [150, 90]], { flag: false, likes: 0 }],
+    ['a swipe, then a tap within 300 ms', [[0, 90], [150, 0]], { flag: false, likes: 0 }],
+    ['a swipe between two taps', [[0, 0], [100, 90], [100, 0]], { flag: true, likes: 0 }],
+    ['a double tap whose fingers shook by 8 px', [[0, 8], [150, 8]], { flag: false, likes: 1 }],
+  ] as const)('%s: each swipe pauses or resumes and none is half of a double tap', async (_name, touches, expected) => {
+    answers['/praise/save'] = { data: {} }
+    for (const variant of ['home', 'single'] as const) {
+      fake.httpCalls.length = 0
+      const { overlay, list, scope } = overlayOver(variant, [item(10, 2)])
+      for (const [gap, travel] of touches) {
+        await vi.advanceTimersByTimeAsync(gap)
+        // downward, so the feed's own upward-swipe rule stays out of it
+        overlay.touchEnded(300, 300 + travel, undefined, travel)
+      }
+      await settle()
+      expect(list[0]!.video.flag, variant).toBe(expected.flag)
+      expect(calls('/praise/save'), variant).toHaveLength(expected.likes)
+      await vi.advanceTimersByTimeAsync(1000)
+      overlay.dispose()
+      scope.stop()
+    }
   })
 
   it('the collection bar follows the playing state on the home feed', () => {

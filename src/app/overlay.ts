@@ -18,6 +18,7 @@ import { shell } from '../platform/shell'
 import { storage } from '../platform/storage'
 import { device } from '../platform/device'
 import { keyboard } from '../platform/keyboard'
+import { TAP_DISTANCE_PX } from './pager-gesture'
 
 export type OverlayVariant = 'home' | 'single'
 
@@ -79,9 +80,15 @@ export function ownerOf(item: VideoItem | undefined, userId: unknown): 'my' | 'o
   return item && sameId(userId, item.userInfo?.userId) ? 'my' : 'other'
 }
 
-/** Where a touch that ended on the picture goes: the home feed lets an upward swipe through to its pager. */
-export function classifyTouch(startY: number, endY: number, variant: OverlayVariant): 'tap' | 'swipe' {
-  return variant === 'home' && endY - startY < -SWIPE_UP_PX ? 'swipe' : 'tap'
+/**
+ * Where a touch that ended on the picture goes: the home feed lets an upward
+ * swipe through to its pager; any other touch that travelled farther than a
+ * tap ("moved") still pauses or resumes, but never counts toward a double tap,
+ * so quick swipes like nothing.
+ */
+export function classifyTouch(startY: number, endY: number, variant: OverlayVariant, travel = 0): 'tap' | 'moved' | 'swipe' {
+  if (variant === 'home' && endY - startY < -SWIPE_UP_PX) return 'swipe'
+  return travel > TAP_DISTANCE_PX ? 'moved' : 'tap'
 }
 
 /** One marquee tick: one px to the left, and round again once the name of n characters has scrolled out. */
@@ -305,10 +312,22 @@ export function useOverlay(host: OverlayHost) {
     state.touchStartTime = 0
   }
 
-  /** A touch that ended on the picture. */
-  function touchEnded(startY: number, endY: number, item: VideoItem | undefined = host.current()): void {
-    if (classifyTouch(startY, endY, variant) === 'swipe') return
-    clickVideo(item)
+  /** A swipe's single-tap meaning: pause or resume, and no first tap left waiting for a second. */
+  function movedTap(item: VideoItem | undefined): void {
+    if (!item) return
+    item.video.flag = !item.video.flag
+    if (home) state.hejiShow = !item.video.flag
+    if (firstTapTimer) clearTimeout(firstTapTimer)
+    firstTapTimer = null
+    state.touchStartTime = 0
+  }
+
+  /** A touch that ended on the picture, `travel` px the farthest it went from its start. */
+  function touchEnded(startY: number, endY: number, item: VideoItem | undefined = host.current(), travel = 0): void {
+    const kind = classifyTouch(startY, endY, variant, travel)
+    if (kind === 'swipe') return
+    if (kind === 'moved') movedTap(item)
+    else clickVideo(item)
     state.translateX = 10
   }
 

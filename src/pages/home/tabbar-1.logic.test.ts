@@ -107,6 +107,7 @@ function batch(page: number, n: number) {
 }
 
 let userPage: number | null = 0
+let city: string | null = '杭州'
 let holdProfile = false
 let heldProfiles: (() => void)[] = []
 let redAnswer: unknown = { status: 0, data: null }
@@ -125,7 +126,7 @@ function script(req: HttpRequest): HttpResponse | null | undefined {
   if (url.pathname.endsWith('/videoRed/selectVideoRedByVideoId')) return json(redAnswer)
   if (url.pathname.endsWith('/videoRed/insertVideoRedDetails')) return json(grabAnswer)
   if (url.pathname.startsWith('/tao/user/')) {
-    const answer = json({ status: 0, msg: '', data: { city: '杭州', userPage } })
+    const answer = json({ status: 0, msg: '', data: { city, userPage } })
     if (holdProfile) return new Promise<HttpResponse>((resolve) => heldProfiles.push(() => resolve(answer))) as unknown as HttpResponse
     return answer
   }
@@ -159,6 +160,7 @@ beforeEach(async () => {
   held = new Map()
   holdPages = new Set()
   userPage = 0
+  city = '杭州'
   holdProfile = false
   heldProfiles = []
   redAnswer = { status: 0, data: null }
@@ -285,6 +287,48 @@ describe('recommended feed', () => {
   })
 })
 
+describe('view reports', () => {
+  it('a feed loaded under another page reports nothing until it is shown, then the video it shows', async () => {
+    fake.storageMap.set('token', 't0k3n')
+    fake.storageMap.set('userId', 1)
+    feed = scope.run(() => createHomeFeed())!
+    // a deep link: the shell loads the entry page below the linked one, which it never shows
+    feed.load()
+    await settle(6000)
+    expect(feed.list.value.length).toBeGreaterThan(0)
+    expect(calls('/video/watch')).toHaveLength(0)
+    feed.show()
+    await settle(999)
+    expect(calls('/video/watch')).toHaveLength(0)
+    await settle(1)
+    expect(calls('/video/watch').map((c) => new URL(c.url).searchParams.get('id'))).toEqual([String(feed.current()!.video.videoId)])
+  })
+
+  it('a video left for another page is reported only once it has been watched 4 s after coming back', async () => {
+    await start(true)
+    await settle(10)
+    feed.hide()
+    await settle(5000)
+    expect(calls('/video/watch')).toHaveLength(0)
+    feed.show()
+    await settle(3999)
+    expect(calls('/video/watch')).toHaveLength(0)
+    await settle(1)
+    expect(calls('/video/watch')).toHaveLength(1)
+  })
+
+  it('a report falls due on another tab: nothing goes out until the recommended tab is back', async () => {
+    await start(true)
+    await settle(10)
+    feed.selectSlide(1)
+    await settle(5000)
+    expect(calls('/video/watch')).toHaveLength(0)
+    feed.selectSlide(0)
+    await settle(1000)
+    expect(calls('/video/watch')).toHaveLength(1)
+  })
+})
+
 describe('show and hide', () => {
   it('pauses 500 ms after a hide, and a show in between cancels the pause', async () => {
     await start()
@@ -397,6 +441,39 @@ describe('tabs', () => {
     await settle()
     const asked = calls('/video/userListByFollow').slice(before)
     expect(asked.map((c) => new URL(c.url).searchParams.get('page'))).toEqual(['1'])
+  })
+
+  it('a user without a city is offered the picker once at load and once per entry to 同城, never on the way back', async () => {
+    city = ''
+    const picker = () => pushed().filter((u) => u === '/pages/liveStreaming/citys').length
+    await start(true)
+    await settle(10)
+    expect(picker()).toBe(1)
+    // back from the picker without a choice: the feed shows again
+    feed.hide()
+    await settle(1100)
+    feed.show()
+    await settle(1100)
+    store().commit('changeNav', 2)
+    await settle(1100)
+    expect(picker()).toBe(2)
+    for (let i = 0; i < 5; i++) {
+      feed.hide()
+      await settle(1100)
+      feed.show()
+      await settle(1100)
+    }
+    expect(picker()).toBe(2)
+    expect(feed.cityGrid.state.list).toEqual([])
+    // the city bar still opens it by hand
+    feed.cityGrid.selectCity()
+    expect(picker()).toBe(3)
+    // another entry to the tab offers it again
+    store().commit('changeNav', 0)
+    await settle()
+    store().commit('changeNav', 2)
+    await settle(1100)
+    expect(picker()).toBe(4)
   })
 
   it('signed out, the 同城 tab opens sign-in', async () => {

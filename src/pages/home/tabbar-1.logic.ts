@@ -165,6 +165,8 @@ export function createHomeFeed() {
   const requested = new Set<number>()
   let prefetching: number | null = null
   let reportTimer: ReturnType<typeof setTimeout> | null = null
+  /** The wait of a view report that could not run while the feed was out of sight. */
+  let reportOwed: number | null = null
   let hideTimer: ReturnType<typeof setTimeout> | null = null
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
@@ -201,16 +203,37 @@ export function createHomeFeed() {
 
   // -- view reports
 
+  /** Only a video on screen is watched: the feed shown, on top, on its recommended tab. */
+  function watching(): boolean {
+    return shown && tabNumber(s.state.slideCurrentIndex) === 0
+  }
+
   function restartReport(ms: number, which: () => VideoItem | undefined): void {
     if (reportTimer) clearTimeout(reportTimer)
+    reportTimer = null
     // a batch answered after the page closed is never watched
     if (disposed) return
+    // a feed under a deep link or a page opened at launch plays nothing and reports nothing
+    if (!watching()) {
+      reportOwed = ms
+      return
+    }
+    reportOwed = null
     const userId = storedUserId()
     reportTimer = setTimeout(() => {
       reportTimer = null
+      if (!watching()) {
+        reportOwed = ms
+        return
+      }
       const item = which()
       if (item) viewVideo(userId, item.video.videoId)
     }, ms)
+  }
+
+  /** The feed came into sight: a report held back starts its wait again for the current video. */
+  function resumeReport(): void {
+    if (reportOwed !== null && current()) restartReport(reportOwed, current)
   }
 
   function viewVideo(userId: unknown, videoId: unknown): void {
@@ -343,6 +366,7 @@ export function createHomeFeed() {
     if (c === 0) {
       playCurrent()
       overlay.state.hejiShow = true
+      resumeReport()
     } else {
       cityGrid.state.tcPage = 0
       followGrid.state.gzPage = 0
@@ -363,6 +387,7 @@ export function createHomeFeed() {
       pauseCurrent()
       if (!signedIn()) return openLogin()
       cityGrid.state.list = []
+      cityGrid.entered()
       cityGrid.checkCity()
     }
   }
@@ -381,6 +406,7 @@ export function createHomeFeed() {
       if (item) {
         void overlay.realyFollow(item)
         playCurrent()
+        resumeReport()
       }
     } else if (tab === 1) {
       pauseCurrent()
@@ -395,8 +421,11 @@ export function createHomeFeed() {
   function hide(): void {
     shown = false
     overlay.stopMarquee()
-    // a video the viewer has left is not counted as watched
-    if (reportTimer) clearTimeout(reportTimer)
+    // a video the viewer has left is not counted as watched, unless it is watched again on the way back
+    if (reportTimer) {
+      clearTimeout(reportTimer)
+      reportOwed = SETTLE_REPORT_MS
+    }
     reportTimer = null
     if (hideTimer) clearTimeout(hideTimer)
     hideTimer = setTimeout(() => {
