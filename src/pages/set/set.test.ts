@@ -74,15 +74,18 @@ describe('the linked accounts', () => {
     expect(topRoute(h)).toBe('pages/member/erweimaRegister')
   })
 
-  it('a WeChat user who follows the account shows as followed', async () => {
+  it.each([
+    ['follows the account shows as followed', true],
+    ['does not follow it shows as not followed', false],
+  ])('a WeChat user who %s', async (_label, follows) => {
     const h = await open('/pages/set/set', (fake, server) => {
       signInDemo(server, fake)
       server.app.db.prepare("UPDATE users SET open_id = 'wx-open-9' WHERE phone = '13800000001'").run()
-      followOfficialAccount(server.app.db, 'wx-open-9')
+      if (follows) followOfficialAccount(server.app.db, 'wx-open-9')
     })
     await tap(h, '微信公众号')
     expect(callsTo(h, '/tao/wx/follow/wx-open-9')).toHaveLength(1)
-    expect(h.top().textContent).toContain('已关注')
+    expect(h.top().textContent?.includes('已关注')).toBe(follows)
   })
 
   it('links a Taobao account once, then the entry does nothing', async () => {
