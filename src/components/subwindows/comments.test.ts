@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { signInDemo, standIn, type Harness } from '../../test/harness'
 import { store } from '../../store'
 import { shell } from '../../platform/shell'
 import { emitKeyboardHeight } from '../../platform/fake'
-import { addPerson, addVideo, click, mountHost, handOff, holdAnswers, isShown, json, settle, texts, until, windowEl, windowReady } from './windows.testing'
+import { tap, mountPage, settle, texts, until, signInDemo, type Harness } from '../../test/page'
+import { standIn } from '../../test/stand-in'
+import { handOff, isShown, windowEl, windowReady } from '../../test/sheets'
+import { addPerson, addVideo } from '../../test/rows'
+import { holdAnswers, json } from '../../test/answers'
 
 const PAGES = { home: { url: '/', id: 'drawer' }, single: { url: '/pages/videoView/tabbar', id: 'drawers' } } as const
 type Variant = keyof typeof PAGES
@@ -29,7 +32,7 @@ afterEach(async () => {
 async function setup({ variant = 'home' as Variant, signedIn = true, now }: { variant?: Variant; signedIn?: boolean; now?: number } = {}) {
   const server = await standIn()
   if (now !== undefined) server.clock.now = now
-  const { harness } = await mountHost({ server, initialUrl: PAGES[variant].url, signedIn })
+  const harness = await mountPage(PAGES[variant].url, { server, signedIn })
   h = harness
   // the single-video page alone, so only its own comments window answers
   if (variant === 'single') shell().restart(PAGES.single.url)
@@ -53,7 +56,7 @@ async function setup({ variant = 'home' as Variant, signedIn = true, now }: { va
     input().dispatchEvent(new Event('input'))
     await settle(harness)
   }
-  const send = () => click(harness, win().querySelector('.send'))
+  const send = () => tap(harness, win().querySelector('.send'))
   const scrollToEnd = () => {
     win().querySelector('.list')!.dispatchEvent(new Event('scroll'))
     return settle(harness)
@@ -95,9 +98,9 @@ describe('opening', () => {
   ] as const)('loads again %s: %s', async (_case, between, second, pageLoads) => {
     const { h, win, open, rows, listCalls } = await setup()
     await open(BUSY_VIDEO)
-    if (between === 'close') await click(h, win().querySelector('.head'))
+    if (between === 'close') await tap(h, win().querySelector('.head'))
     if (between === 'author') {
-      await click(h, rows()[0]!.querySelector('.avatar'))
+      await tap(h, rows()[0]!.querySelector('.avatar'))
       expect(isShown(win())).toBe(false)
       await vi.waitFor(() => expect(shell().current()?.route).toBe('pages/author/author'), { timeout: 2000 })
       shell().back()
@@ -168,11 +171,11 @@ describe('paging', () => {
     const { h, open, rows, listCalls, scrollToEnd } = await setup()
     await open(BUSY_VIDEO)
     const held = holdAnswers(h.fake, (req) => req.url.includes(`page=1&size=10&videoId=${BUSY_VIDEO}&`))
-    await h.flush()
+    await settle(h)
     const scroll = scrollToEnd()
-    await vi.waitFor(() => expect(held.count).toBe(1))
+    await vi.waitFor(() => expect(held.length).toBe(1))
     await open(QUIET_VIDEO)
-    held.release(0)
+    void held[0]!.release()
     await scroll
     await settle(h)
     expect(rows().map((r) => r.dataset.comment)).toEqual(listedIds(h.server.app.db, QUIET_VIDEO))
@@ -186,10 +189,10 @@ describe('replies', () => {
     const { h, open, rows, listCalls } = await setup()
     await open(BUSY_VIDEO)
     const more = () => rows()[0]!.querySelector('.more')
-    await click(h, more())
+    await tap(h, more())
     expect(rows()[0]!.querySelectorAll('.reply')).toHaveLength(10)
     expect(texts(rows()[0]!, '.more')).toEqual(['收起25条回复'])
-    await click(h, more())
+    await tap(h, more())
     expect(rows()[0]!.querySelectorAll('.reply')).toHaveLength(0)
     expect(listCalls(String(BUSY_COMMENT)).map((q) => [q.get('page'), q.get('size')])).toEqual([
       ['0', '10'],
@@ -231,9 +234,9 @@ describe('the two copies', () => {
   ] as const)("%s copy: a reply's like reloads what that copy reloads", async (variant, expected) => {
     const { h, open, rows, listCalls } = await setup({ variant })
     await open(BUSY_VIDEO)
-    await click(h, rows()[0]!.querySelector('.more'))
+    await tap(h, rows()[0]!.querySelector('.more'))
     const reply = rows()[0]!.querySelector<HTMLElement>('.reply')!
-    await click(h, reply.querySelector('.heart'))
+    await tap(h, reply.querySelector('.heart'))
     expect(listCalls(String(BUSY_COMMENT))).toHaveLength(expected.replies)
     expect(listCalls().length).toBe(expected.pages)
     expect(rows()[0]!.querySelectorAll('.reply').length > 0).toBe(expected.stillOpen)
@@ -248,9 +251,9 @@ describe('the two copies', () => {
     const { h, win, open, rows, input, type, send, saves } = await setup({ variant })
     await open(BUSY_VIDEO)
     const name = rows()[0]!.querySelector('.name')!.textContent!
-    await click(h, rows()[0]!.querySelector('.name'))
+    await tap(h, rows()[0]!.querySelector('.name'))
     expect(input().placeholder).toBe('回复' + name)
-    await click(h, win().querySelector('.head'))
+    await tap(h, win().querySelector('.head'))
     await open(BUSY_VIDEO)
     expect(input().placeholder).toBe(expected.place === 'reply' ? '回复' + name : expected.place)
     await type('好')
@@ -261,7 +264,7 @@ describe('the two copies', () => {
   it.each(['home', 'single'] as const)('%s copy leaves reply mode when another video is loaded', async (variant) => {
     const { h, open, rows, input, type, send, saves } = await setup({ variant })
     await open(BUSY_VIDEO)
-    await click(h, rows()[0]!.querySelector('.name'))
+    await tap(h, rows()[0]!.querySelector('.name'))
     // the host moves on to another video without the sheet being closed
     await open(QUIET_VIDEO)
     expect(input().placeholder).toBe('发条有爱评论...')
@@ -310,7 +313,7 @@ describe('posting', () => {
   it('sends under the sign-in present at the tap, and a refused post leaves text, target and list', async () => {
     const { h, open, rows, type, input, send, saves } = await setup({ signedIn: false })
     await open(BUSY_VIDEO)
-    await click(h, rows()[0]!.querySelector('.name'))
+    await tap(h, rows()[0]!.querySelector('.name'))
     await type('未登录')
     await send()
     expect(saves()).toHaveLength(1)
@@ -336,10 +339,10 @@ describe('the keyboard', () => {
     const height = () => win().querySelector<HTMLElement>('.list')!.style.height
     expect(height()).toBe('calc(var(--u) * 670)')
     emitKeyboardHeight(h.fake, 280)
-    await h.flush()
+    await settle(h)
     expect(height()).toBe('calc(var(--u) * 500)')
     emitKeyboardHeight(h.fake, 0)
-    await h.flush()
+    await settle(h)
     expect(height()).toBe('calc(var(--u) * 670)')
   })
 })

@@ -1,14 +1,9 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { mountApp, startTestServer, type Harness, type TestServer } from '../../test/harness'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, settle, type Harness } from '../../test/page'
 
-let server: TestServer
 let h: Harness | null = null
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
 afterEach(() => {
   h?.unmount()
   h = null
@@ -21,7 +16,7 @@ const COPIES = {
 
 async function openCreate(copy: keyof typeof COPIES) {
   const { route, id } = COPIES[copy]
-  h = await mountApp({ server })
+  h = await mountPage('/')
   if (copy === 'single') h.booted.shell.push('/pages/videoView/tabbar')
   const el = () => h!.el.querySelector<HTMLElement>(`section.page[data-route="${route}"] [data-sub-window="${id}"]`)!
   await vi.waitFor(() => expect(el()?.querySelector('.create-sheet')).toBeTruthy(), { timeout: 5000 })
@@ -29,7 +24,7 @@ async function openCreate(copy: keyof typeof COPIES) {
   const visible = () => h!.booted.shell.current()!.subWindows.find((w) => w.id === id)!.visible
   const tap = async (test: string) => {
     el().querySelector<HTMLElement>(`[data-test="${test}"]`)!.click()
-    await h!.flush()
+    await settle(h!)
   }
   return { el, visible, tap, harness: h }
 }

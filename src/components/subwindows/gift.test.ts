@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { signInDemo, type Harness } from '../../test/harness'
 import { store } from '../../store'
 import { shell } from '../../platform/shell'
 import { balanceOf } from '../../../server/db/gift'
-import { addPerson, addVideo, click, mountHost, handOff, isShown, json, texts, settle, until, videoItem, windowEl, windowReady } from './windows.testing'
+import { tap, mountPage, texts, settle, until, signInDemo, type Harness } from '../../test/page'
+import type { TestServer } from '../../test/stand-in'
+import { handOff, isShown, windowEl, windowReady } from '../../test/sheets'
+import { addPerson, addVideo, videoItem } from '../../test/rows'
+import { json } from '../../test/answers'
 import type { FakePlatform } from '../../platform/fake'
-import type { TestServer } from '../../test/harness'
 
 const PAGES = { home: { url: '/', id: 'gift' }, single: { url: '/pages/videoView/tabbar', id: 'gifts' } } as const
 type Variant = keyof typeof PAGES
@@ -39,7 +41,8 @@ interface Setup {
 
 /** A video page with a video by someone else; the viewer signed in unless asked otherwise. */
 async function setup({ variant = 'single', signedIn = true, before }: Setup = {}) {
-  const { harness, viewer } = await mountHost({ initialUrl: PAGES[variant].url, signedIn, before })
+  const harness = await mountPage(PAGES[variant].url, { signedIn, before })
+  const viewer = harness.viewer ?? { token: '', userId: 0 }
   h = harness
   const db = h.server.app.db
   const author = addPerson(db, '播主')
@@ -63,7 +66,7 @@ describe('the catalogue', () => {
     expect(tiles().map((t) => !!t.querySelector('[data-test="gift-give"]'))).toEqual([true, false, false, false, false, false, false, false])
     expect(texts(tiles()[0]!, '.gift-name')).toEqual(['小心心'])
 
-    await click(h, tiles()[2])
+    await tap(h, tiles()[2])
     expect(tiles().map((t) => !!t.querySelector('[data-test="gift-give"]'))).toEqual([false, false, true, false, false, false, false, false])
     expect(win().querySelectorAll('[data-test="gift-give"]')).toHaveLength(1)
   })
@@ -99,7 +102,7 @@ describe('giving', () => {
     const { h, win, open, gives } = await setup({ variant })
     await open()
     h.fake.modalAnswers.push(false)
-    await click(h, win().querySelector('[data-test="gift-give"]'))
+    await tap(h, win().querySelector('[data-test="gift-give"]'))
     expect(h.fake.modals[0]).toMatchObject({ title: '温馨提示', content: '确认要赠送吗？' })
     expect(gives()).toHaveLength(0)
     expect(givingIndicator(h.fake)).toEqual({ shown: indicatorAtTap, open: false })
@@ -131,7 +134,7 @@ describe('giving', () => {
     const { h, db, win, open, gives } = await setup({ signedIn })
     const ownVideo = addVideo(db, (db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number }).id)
     await open(signedIn ? ownVideo : undefined)
-    await click(h, win().querySelector('[data-test="gift-give"]'))
+    await tap(h, win().querySelector('[data-test="gift-give"]'))
     expect(h.fake.modals).toHaveLength(2)
     expect(gives()).toHaveLength(1)
     expect(h.fake.modals[1]).toEqual({ title: '温馨提示', content: msg, showCancel: false, confirmText: '确定' })
@@ -143,7 +146,7 @@ describe('giving', () => {
   it('offers nothing to confirm before a video has been handed over', async () => {
     const { h, win, gives } = await setup()
     await handOff(h, 'gifts', () => {})
-    await click(h, win().querySelector('[data-test="gift-give"]'))
+    await tap(h, win().querySelector('[data-test="gift-give"]'))
     expect(h.fake.modals).toEqual([])
     expect(givingIndicator(h.fake).shown).toBe(false)
     expect(gives()).toHaveLength(0)
@@ -156,7 +159,7 @@ describe('giving', () => {
       },
     })
     await open()
-    await click(h, win().querySelector('[data-test="gift-give"]'))
+    await tap(h, win().querySelector('[data-test="gift-give"]'))
     expect(givingIndicator(h.fake).open).toBe(false)
     expect(h.fake.modals).toHaveLength(1)
     expect(h.fake.toasts.filter((t) => ['赠送成功'].includes(t))).toEqual([])
@@ -167,7 +170,7 @@ describe('giving', () => {
     const { h, author, videoId, win, open, gives } = await setup({ signedIn: false })
     const now = signInDemo(h.server, h.fake, '13800000002')
     await open()
-    await click(h, win().querySelector('[data-test="gift-give"]'))
+    await tap(h, win().querySelector('[data-test="gift-give"]'))
     expect(h.fake.toasts).toContain('赠送成功')
     expect(gives()[0]!.headers.token).toBe(now.token)
     expect(JSON.parse(gives()[0]!.body!)).toMatchObject({ userIdGive: now.userId, userIdAccept: author, videoId })
@@ -195,7 +198,7 @@ describe('"充值" and close', () => {
     const { h, win, open } = await setup({ variant, before: (fake) => void (fake.os = os) })
     await open()
     const sheet = win()
-    await click(h, sheet.querySelector('[data-test="gift-recharge"]'))
+    await tap(h, sheet.querySelector('[data-test="gift-recharge"]'))
     expect(shell().current()?.route).toBe('pages/task/recharge')
     expect(isShown(sheet)).toBe(staysOpen)
   })
@@ -203,8 +206,8 @@ describe('"充值" and close', () => {
   it('closes at once and keeps the selection for the next opening', async () => {
     const { h, win, open } = await setup()
     await open()
-    await click(h, win().querySelectorAll('[data-test="gift-tile"]')[5])
-    await click(h, win().querySelector('[data-test="gift-close"]'))
+    await tap(h, win().querySelectorAll('[data-test="gift-tile"]')[5])
+    await tap(h, win().querySelector('[data-test="gift-close"]'))
     expect(isShown(win())).toBe(false)
     await open()
     const tiles = [...win().querySelectorAll('[data-test="gift-tile"]')]

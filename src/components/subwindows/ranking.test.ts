@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Harness, TestServer } from '../../test/harness'
 import { shell } from '../../platform/shell'
 import type { FakePlatform } from '../../platform/fake'
-import { addPerson, addVideo, click, mountHost, giveDirectly, handOff, holdAnswers, isShown, json, settle, texts, windowEl, windowReady } from './windows.testing'
+import { tap, mountPage, settle, texts, type Harness } from '../../test/page'
+import type { TestServer } from '../../test/stand-in'
+import { handOff, isShown, windowEl, windowReady } from '../../test/sheets'
+import { addPerson, addVideo, giveDirectly } from '../../test/rows'
+import { holdAnswers, json } from '../../test/answers'
 
 let h: Harness | undefined
 afterEach(async () => {
@@ -19,7 +22,8 @@ interface Setup {
 
 /** The single-video page over the home feed, with a video that `givers` people gave to (the first gave most). */
 async function setup({ signedIn = true, givers = 3, before }: Setup = {}) {
-  const { harness, viewer } = await mountHost({ initialUrl: '/pages/videoView/tabbar', signedIn, before })
+  const harness = await mountPage('/pages/videoView/tabbar', { signedIn, before })
+  const viewer = harness.viewer ?? { token: '', userId: 0 }
   h = harness
   const db = h.server.app.db
   const author = addPerson(db, '播主')
@@ -86,10 +90,10 @@ describe('loading the ranking', () => {
     giveDirectly(db, other, addPerson(db, '只送另一个'), 100)
     const held = holdAnswers(h.fake, (req) => req.url.includes(`videoId=${videoId}`))
     await open(videoId)
-    expect(held.count).toBeGreaterThan(0)
+    expect(held.length).toBeGreaterThan(0)
     await open(other)
     expect(texts(win(), '.rank-name')).toEqual(['只送另一个'])
-    for (let i = 0; i < held.count; i++) held.release(i)
+    for (let i = 0; i < held.length; i++) void held[i]!.release()
     await settle(h)
     expect(texts(win(), '.rank-name')).toEqual(['只送另一个'])
   })
@@ -100,7 +104,7 @@ describe('following a giver', () => {
     const { h, win, open, viewer, giverIds } = await setup()
     await open()
     expect(win().querySelectorAll('[data-test="rank-follow"]')).toHaveLength(3)
-    await click(h, rows(win())[1]!.querySelector('[data-test="rank-follow"]'))
+    await tap(h, rows(win())[1]!.querySelector('[data-test="rank-follow"]'))
 
     const follow = h.fake.httpCalls.find((c) => c.url.endsWith('/zavrilo/follow/save'))!
     expect(JSON.parse(follow.body!)).toEqual({ followUserId: giverIds[1], userId: viewer.userId })
@@ -116,7 +120,7 @@ describe('following a giver', () => {
       },
     })
     await open()
-    await click(h, win().querySelector('[data-test="rank-follow"]'))
+    await tap(h, win().querySelector('[data-test="rank-follow"]'))
     expect(h.fake.toasts).toContain('已取消')
   })
 
@@ -132,7 +136,7 @@ describe('following a giver', () => {
     })
     await open()
     const loads = rankingCalls().length
-    await click(h, win().querySelector('[data-test="rank-follow"]'))
+    await tap(h, win().querySelector('[data-test="rank-follow"]'))
     expect(rankingCalls()).toHaveLength(loads)
     expect(h.fake.toasts.filter((t) => ['关注成功', '已取消', 'statusCode:-1 timeout'].includes(t))).toEqual([])
   })
@@ -149,7 +153,7 @@ describe('following a giver', () => {
       },
     })
     await open()
-    await click(h, win().querySelector('[data-test="rank-follow"]'))
+    await tap(h, win().querySelector('[data-test="rank-follow"]'))
     expect(h.fake.httpCalls.filter((c) => c.url.endsWith('/follow/save'))).toHaveLength(0)
     expect(h.fake.toasts.filter((t) => ['关注成功', '已取消', 'statusCode:-1 timeout'].includes(t))).toEqual([])
   })
@@ -178,7 +182,7 @@ describe('leaving the sheet', () => {
     const { h, win, open, giverIds } = await setup()
     await open()
     const sheet = win()
-    await click(h, rows(sheet)[2]!.querySelector('[data-test="rank-avatar"]'))
+    await tap(h, rows(sheet)[2]!.querySelector('[data-test="rank-avatar"]'))
     expect(shell().current()?.route).toBe('pages/author/author')
     expect(shell().current()?.query).toEqual({ id: String(giverIds[2]) })
     expect(isShown(sheet)).toBe(true)
@@ -187,7 +191,7 @@ describe('leaving the sheet', () => {
   it.each(['rank-close', 'rank-band'])('hides 200 ms after a tap on %s, keeping its rows', async (target) => {
     const { h, win, open } = await setup()
     await open()
-    await click(h, win().querySelector(`[data-test="${target}"]`))
+    await tap(h, win().querySelector(`[data-test="${target}"]`))
     expect(isShown(win())).toBe(true)
     await new Promise((r) => setTimeout(r, 250))
     expect(isShown(win())).toBe(false)
@@ -197,7 +201,7 @@ describe('leaving the sheet', () => {
   it('stays open when shown again before a close has slid it away', async () => {
     const { h, win, open } = await setup()
     await open()
-    await click(h, win().querySelector('[data-test="rank-close"]'))
+    await tap(h, win().querySelector('[data-test="rank-close"]'))
     await open()
     await new Promise((r) => setTimeout(r, 250))
     expect(isShown(win())).toBe(true)

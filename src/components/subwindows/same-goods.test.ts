@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Harness, TestServer } from '../../test/harness'
 import { shell } from '../../platform/shell'
 import type { FakePlatform } from '../../platform/fake'
 import type { HttpResponse } from '../../platform/http'
 import type { Store } from '../../store'
-import { addPerson, addVideo, click, mountHost, handOff, holdAnswers, isShown, json, settle, texts, videoItem, windowEl, windowReady } from './windows.testing'
+import { tap, mountPage, settle, texts, type Harness } from '../../test/page'
+import type { TestServer } from '../../test/stand-in'
+import { handOff, isShown, windowEl, windowReady } from '../../test/sheets'
+import { addPerson, addVideo, videoItem } from '../../test/rows'
+import { holdAnswers, json } from '../../test/answers'
 
 const PAGES = { home: { url: '/', id: 'goods' }, single: { url: '/pages/videoView/tabbar', id: 'goodss' } } as const
 type Variant = keyof typeof PAGES
@@ -25,8 +28,7 @@ interface Setup {
 }
 
 async function setup({ variant = 'single', picture, before }: Setup = {}) {
-  const { harness } = await mountHost({
-    initialUrl: PAGES[variant].url,
+  const harness = await mountPage(PAGES[variant].url, {
     signedIn: false,
     before(fake, server) {
       fake.storageMap.set('haodankuKey', server.app.settings.couponServiceKey)
@@ -156,7 +158,7 @@ describe('by picture', () => {
     const name = '水杯&茶杯 #1 50%+'
     const { h, win, byPicture } = await setup({ picture: () => json({ status: 0, msg: '', data: { data: { Categories: [{ CategoryName: name }] } } }) })
     await byPicture()
-    await click(h, win().querySelector('[data-test="same-tag"]'))
+    await tap(h, win().querySelector('[data-test="same-tag"]'))
     expect(isShown(win())).toBe(false)
     expect(shell().current()?.route).toBe('pages/videoView/tabbar')
     await new Promise((r) => setTimeout(r, 350))
@@ -173,7 +175,7 @@ describe('between openings', () => {
     await byItem('T5001')
     expect(heading(win())).toBe('点击搜索更多同款~')
     expect(tags(win())).toEqual([])
-    for (let i = 0; i < held.count; i++) held.release(i)
+    for (let i = 0; i < held.length; i++) void held[i]!.release()
     await settle(h)
     expect(heading(win())).toBe('商品同款~')
     expect(rows(win())).toHaveLength(2)
@@ -184,7 +186,7 @@ describe('between openings', () => {
     const held = holdAnswers(h.fake, (req) => req.url.includes('/api/get_similar_info/'))
     await byItem('T5001')
     await byPicture()
-    for (let i = 0; i < held.count; i++) held.release(i)
+    for (let i = 0; i < held.length; i++) void held[i]!.release()
     await settle(h)
     expect(heading(win())).toBe('点击搜索更多同款~')
     expect(rows(win())).toHaveLength(0)
@@ -194,7 +196,7 @@ describe('between openings', () => {
   it('empties at once on close and slides away 200 ms later', async () => {
     const { h, win, byItem } = await setup()
     await byItem('T5001')
-    await click(h, win().querySelector('[data-test="same-close"]'))
+    await tap(h, win().querySelector('[data-test="same-close"]'))
     expect(rows(win())).toHaveLength(0)
     expect(isShown(win())).toBe(true)
     await new Promise((r) => setTimeout(r, 250))
@@ -204,12 +206,12 @@ describe('between openings', () => {
   it('stays open when shown again before a close has slid it away, and not when another window opens', async () => {
     const { h, win, byItem, videoId } = await setup()
     await byItem('T5001')
-    await click(h, win().querySelector('[data-test="same-close"]'))
+    await tap(h, win().querySelector('[data-test="same-close"]'))
     await byItem('T5001')
     await new Promise((r) => setTimeout(r, 250))
     expect(isShown(win())).toBe(true)
 
-    await click(h, win().querySelector('[data-test="same-close"]'))
+    await tap(h, win().querySelector('[data-test="same-close"]'))
     await handOff(h, 'bangdan', (s) => {
       s.commit('changeGoodsId', videoId)
       s.commit('changegoodgif', Date.now())
@@ -221,7 +223,7 @@ describe('between openings', () => {
   it('hides at once on a row and opens its goods detail 300 ms later', async () => {
     const { h, win, byItem } = await setup()
     await byItem('T5001')
-    await click(h, rows(win())[1])
+    await tap(h, rows(win())[1])
     expect(isShown(win())).toBe(false)
     expect(shell().current()?.route).toBe('pages/videoView/tabbar')
     await new Promise((r) => setTimeout(r, 350))

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type Harness } from '../../test/harness'
+import { mountPage, settle, type Harness } from '../../test/page'
 import { store } from '../../store'
-import { holdAnswers, useSheetServer } from './fixtures.test-helpers'
-import { json } from '../../test/answers'
+import { useSheetFixtures } from '../../test/rows'
+import { holdAnswers, json } from '../../test/answers'
 
-const shared = useSheetServer()
+const shared = useSheetFixtures()
 let h: Harness | null = null
 
 afterEach(() => {
@@ -16,7 +16,7 @@ afterEach(() => {
 
 /** The app with its home page and that page's windows mounted. */
 async function mountHome(): Promise<Harness> {
-  const harness = await mountApp({ server: shared.server })
+  const harness = await mountPage('/')
   await vi.waitFor(() => expect(sheet(harness).querySelector('.same-music')).toBeTruthy(), { timeout: 5000 })
   return harness
 }
@@ -63,7 +63,7 @@ describe('same-music sheet, home copy', () => {
     await vi.waitFor(() => expect(rowTitles(sheet(h!))).toHaveLength(12))
     expect(musicCalls(h).map((c) => new URL(c.url).searchParams.get('page'))).toEqual(['0', '1'])
     scrollToEnd(sheet(h)) // no third page
-    await h.flush()
+    await settle(h)
     expect(musicCalls(h)).toHaveLength(2)
 
     store().commit('changeMusic', shared.fx.silentMusic)
@@ -80,7 +80,7 @@ describe('same-music sheet, home copy', () => {
     h = await mountHome()
     h.fake.httpScript = (req) => (req.url.includes('musicId=') ? json(answer) : undefined)
     store().commit('changeMusic', 77)
-    await h.flush()
+    await settle(h)
     expect(musicCalls(h)).toHaveLength(1)
     expect(sheet(h).textContent?.includes('暂无同款~')).toBe(notice)
   })
@@ -99,16 +99,16 @@ describe('same-music sheet, home copy', () => {
       const ids = page === '0' ? [1, 2] : [3, 4]
       return json({ status: 0, msg: '', data: { content: ids.map(fakeVideo), totalElements: 6, totalPages: 3 } })
     }
-    const held = holdAnswers(h.fake, (url) => url.includes('musicId=') && url.includes('page=1'))
+    const held = holdAnswers(h.fake, ({ url }) => url.includes('musicId=') && url.includes('page=1'))
     store().commit('changeMusic', 5)
     await vi.waitFor(() => expect(rowTitles(sheet(h!))).toHaveLength(2))
 
     scrollToEnd(sheet(h))
     scrollToEnd(sheet(h))
-    await h.flush()
+    await settle(h)
     expect(musicCalls(h).map((c) => new URL(c.url).searchParams.get('page'))).toEqual(['0', '1'])
     await held[0]!.release()
-    await h.flush()
+    await settle(h)
 
     scrollToEnd(sheet(h))
     await vi.waitFor(() => expect(held).toHaveLength(2))
@@ -132,12 +132,12 @@ describe('same-music sheet, home copy', () => {
     }
     store().commit('changeMusic', 5)
     await vi.waitFor(() => expect(musicCalls(h!)).toHaveLength(1))
-    await h.flush()
+    await settle(h)
     scrollToEnd(sheet(h))
     await vi.waitFor(() => expect(rowTitles(sheet(h!))).toEqual(['曲1']))
     expect(musicCalls(h).map((c) => new URL(c.url).searchParams.get('page'))).toEqual(['0', '0'])
     scrollToEnd(sheet(h)) // the only page is there
-    await h.flush()
+    await settle(h)
     expect(musicCalls(h)).toHaveLength(2)
   })
 
@@ -146,18 +146,18 @@ describe('same-music sheet, home copy', () => {
     store().commit('changeMusic', shared.fx.silentMusic)
     await vi.waitFor(() => expect(sheet(h!).textContent).toContain('暂无同款~'))
     scrollToEnd(sheet(h))
-    await h.flush()
+    await settle(h)
     expect(musicCalls(h)).toHaveLength(1)
   })
 
   it('empties the list and sends nothing for an empty music id, and drops the answer asked for the earlier music', async () => {
     h = await mountHome()
-    const held = holdAnswers(h.fake, (url) => url.includes('musicId='))
+    const held = holdAnswers(h.fake, ({ url }) => url.includes('musicId='))
     store().commit('changeMusic', shared.fx.music)
     await vi.waitFor(() => expect(held).toHaveLength(1))
     store().commit('changeMusic', '')
     await held[0]!.release()
-    await h.flush()
+    await settle(h)
     expect(musicCalls(h)).toHaveLength(1)
     expect(rowTitles(sheet(h))).toEqual([])
     expect(sheet(h).textContent).not.toContain('暂无同款~')
@@ -187,9 +187,9 @@ describe('same-music sheet, tear-down', () => {
     h = await mountHome()
     if (copy === 'single') await pushSingle(h)
     store().commit('changeMusic', 'kept')
-    await h.flush()
+    await settle(h)
     leave(h)
-    await h.flush()
+    await settle(h)
     expect(store().state.musicId).toBe(after)
   })
 })
@@ -206,11 +206,11 @@ describe('same-music sheet, single-video copy', () => {
 
     store().commit('changeMusic', shared.fx.silentMusic)
     await vi.waitFor(() => expect(musicCalls(h!)).toHaveLength(3)) // the home copy's
-    await h.flush()
+    await settle(h)
     expect(rowTitles(single())).toHaveLength(10)
 
     ;(single().querySelector('[data-test="row"]') as HTMLElement).click()
-    await h.flush()
+    await settle(h)
     expect(h.fake.storageMap.has('video')).toBe(false)
     expect(h.booted.shell.current()!.route).toBe('pages/videoView/tabbar')
   })
@@ -218,7 +218,7 @@ describe('same-music sheet, single-video copy', () => {
   it('sends nothing when built without a music id', async () => {
     h = await mountHome()
     await pushSingle(h)
-    await h.flush()
+    await settle(h)
     expect(musicCalls(h)).toHaveLength(0)
     expect(sheet(h, 'pages/videoView/tabbar').textContent).not.toContain('暂无同款~')
   })

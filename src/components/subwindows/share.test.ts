@@ -3,12 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ROOT } from '../../../server/app'
-import type { Harness } from '../../test/harness'
 import { store } from '../../store'
 import { shell } from '../../platform/shell'
 import type { ShareRequest } from '../../platform/share'
 import { shareTextFor, videoIdFromShareText } from '../../../server/share-code'
-import { addPerson, addVideo, click, mountHost, handOff, holdAnswers, isShown, json, settle, texts, videoItem, windowEl, windowReady } from './windows.testing'
+import { tap as tapOn, mountPage, settle, texts, type Harness } from '../../test/page'
+import { handOff, isShown, windowEl, windowReady } from '../../test/sheets'
+import { addPerson, addVideo, videoItem } from '../../test/rows'
+import { holdAnswers, json } from '../../test/answers'
 
 const PAGES = { home: { url: '/', id: 'forward' }, single: { url: '/pages/videoView/tabbar', id: 'forwards' } } as const
 type Variant = keyof typeof PAGES
@@ -24,8 +26,7 @@ afterEach(async () => {
 })
 
 async function setup({ variant = 'home' as Variant, signedIn = true } = {}) {
-  const { harness } = await mountHost({
-    initialUrl: PAGES[variant].url,
+  const harness = await mountPage(PAGES[variant].url, {
     signedIn,
     before(fake) {
       fake.storageMap.set('nickName', '小薇')
@@ -41,7 +42,7 @@ async function setup({ variant = 'home' as Variant, signedIn = true } = {}) {
   const win = () => windowEl(harness, id)
   const open = (videoId: number) => handOff(harness, id, (s) => s.commit('getVideoContent', JSON.stringify(videoItem(db, videoId))))
   const tile = (name: string) => win().querySelector<HTMLElement>(`[data-tile="${name}"]`)!
-  const tap = (name: string) => click(harness, tile(name))
+  const tap = (name: string) => tapOn(harness, tile(name))
   const calls = (path: string) => harness.fake.httpCalls.filter((c) => c.url.includes(path))
   const bodies = (path: string) => calls(path).map((c) => JSON.parse(c.body!) as Record<string, unknown>)
   const shares = () => harness.fake.callsOf('share').map(([r]) => r as ShareRequest)
@@ -164,9 +165,9 @@ describe('collect', () => {
     await open(1)
     const held = holdAnswers(h.fake, (req) => req.url.includes('/video/getVideoCode'))
     tile('收藏').click()
-    await vi.waitFor(() => expect(held.count).toBe(1))
+    await vi.waitFor(() => expect(held.length).toBe(1))
     await open(COLLECTED_VIDEO)
-    held.release(0)
+    void held[0]!.release()
     await settle(h)
     expect(bodies('/userCollection/save')).toEqual([{ videoId: 1, userId: h.fake.storageMap.get('userId') }])
     expect(tile('收藏').textContent!.trim()).toBe('已收藏')
@@ -179,8 +180,8 @@ describe('the report panel', () => {
     await open(1)
     await tap('举报')
     const panel = () => win().querySelector<HTMLElement>('.report')
-    const reason = (text: string) => click(h, panel()!.querySelector(`[data-reason="${text}"]`))
-    const submit = () => click(h, panel()!.querySelector('.submit'))
+    const reason = (text: string) => tapOn(h, panel()!.querySelector(`[data-reason="${text}"]`))
+    const submit = () => tapOn(h, panel()!.querySelector('.submit'))
     const other = () => panel()!.querySelector<HTMLTextAreaElement>('.other textarea')
     expect(texts(panel()!, '.reason')).toEqual(['色情低俗', '垃圾广告', '售卖假货等', '非原创内容', '违法犯罪', '其它'])
 
@@ -217,14 +218,14 @@ describe('the report panel', () => {
     await open(1)
     await tap('举报')
     h.fake.chosenImages.push([PICTURE])
-    await click(h, win().querySelector('.picture'))
+    await tapOn(h, win().querySelector('.picture'))
     expect(texts(win(), '.picture')).toEqual(['已上传'])
-    await click(h, win().querySelector(closer))
+    await tapOn(h, win().querySelector(closer))
     await open(1)
     await tap('举报')
     expect(texts(win(), '.picture')).toEqual([label])
-    await click(h, win().querySelector('[data-reason="垃圾广告"]'))
-    await click(h, win().querySelector('.report .submit'))
+    await tapOn(h, win().querySelector('[data-reason="垃圾广告"]'))
+    await tapOn(h, win().querySelector('.report .submit'))
     const sent = bodies('/userReport/save')[0]!.img as string
     if (img) expect(sent).toMatch(/^https?:\/\/.+/)
     else expect(sent).toBe('')
@@ -260,7 +261,7 @@ describe('save and upload outcomes', () => {
     await tap('举报')
     h.fake.httpScript = (req) => (req.url.includes('/alioss/uploadUniApp') ? answer() : undefined)
     h.fake.chosenImages.push([PICTURE])
-    await click(h, win().querySelector('.picture'))
+    await tapOn(h, win().querySelector('.picture'))
     expect(h.fake.callsOf('chooseImage')).toEqual([[{ count: 1, sourceType: ['album'] }]])
     expect(loadingClosed('上传中...')).toBe(true)
     expect(h.fake.toasts).toEqual([toast])

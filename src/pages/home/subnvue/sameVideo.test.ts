@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type Harness } from '../../../test/harness'
+import { mountPage, settle, type Harness } from '../../../test/page'
 import { store } from '../../../store'
-import { holdAnswers, useSheetServer } from '../../../components/subwindows/fixtures.test-helpers'
-import { json } from '../../../test/answers'
+import { useSheetFixtures } from '../../../test/rows'
+import { holdAnswers, json } from '../../../test/answers'
 
-const shared = useSheetServer()
+const shared = useSheetFixtures()
 let h: Harness | null = null
 
 afterEach(() => {
@@ -18,7 +18,7 @@ const rowTitles = (harness: Harness) => [...sheet(harness).querySelectorAll('[da
 const typeCalls = (harness: Harness) => harness.fake.httpCalls.filter((c) => c.url.includes('/zavrilo/video/userList?') && c.url.includes('typeId='))
 
 async function mountHome(): Promise<Harness> {
-  const harness = await mountApp({ server: shared.server })
+  const harness = await mountPage('/')
   await vi.waitFor(() => expect(sheet(harness).querySelector('.same-video')).toBeTruthy(), { timeout: 5000 })
   return harness
 }
@@ -46,11 +46,11 @@ describe('same-type sheet', () => {
     await vi.waitFor(() => expect(rowTitles(h!)).toHaveLength(1))
     h.fake.httpScript = (req) => (req.url.includes('typeId=') ? json({ status: -1, msg: '失败', data: { content: [{ video: { videoId: 1, title: '不该出现' } }], totalPages: 1 } }) : undefined)
     store().commit('changeVideo', { typeId: shared.fx.type })
-    await h.flush()
+    await settle(h)
     expect(rowTitles(h)).toEqual(['另一类的视频'])
 
     store().commit('changeVideo', {})
-    await h.flush()
+    await settle(h)
     expect(typeCalls(h)).toHaveLength(2)
     expect(rowTitles(h)).toEqual([])
     expect(sheet(h).textContent).toContain('暂无同款~')
@@ -58,13 +58,13 @@ describe('same-type sheet', () => {
 
   it('drops the answer of a type that a newer one replaced', async () => {
     h = await mountHome()
-    const held = holdAnswers(h.fake, (url) => url.includes(`typeId=${shared.fx.type}`))
+    const held = holdAnswers(h.fake, ({ url }) => url.includes(`typeId=${shared.fx.type}`))
     store().commit('changeVideo', { typeId: shared.fx.type })
     await vi.waitFor(() => expect(held).toHaveLength(1))
     store().commit('changeVideo', { typeId: shared.fx.otherType })
     await vi.waitFor(() => expect(rowTitles(h!)).toHaveLength(1))
     await held[0]!.release()
-    await h.flush()
+    await settle(h)
     expect(rowTitles(h)).toEqual(['另一类的视频'])
   })
 })
