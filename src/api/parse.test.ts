@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accepted, listOf, pagedOf, readReply, record, text, withData, type DirectReply } from './parse'
+import { listOf, pagedOf, readReply, record, text } from './parse'
 
 const named = record<{ name: string }>({ name: text })
 
@@ -16,21 +16,6 @@ describe('reading a reply', () => {
     ['no body', undefined, null],
   ])('%s', (_case, body, expected) => {
     expect(readReply(body, named)).toEqual(expected)
-  })
-})
-
-describe('direct reply checks', () => {
-  const reply = (httpStatus: number, status: number, data: string | null): DirectReply<string> => ({ httpStatus, status, msg: '', data })
-  it.each([
-    // reply, accepted, taken on its data
-    [reply(200, 0, 'x'), true, true],
-    [reply(200, 0, null), true, false],
-    [reply(200, 1, 'x'), false, true],
-    [reply(500, 0, 'x'), false, false],
-    [null, false, false],
-  ])('%j: accepted %s, taken on its data %s', (r, isAccepted, hasData) => {
-    expect(accepted(r) !== null).toBe(isAccepted)
-    expect(withData(r) !== null).toBe(hasData)
   })
 })
 

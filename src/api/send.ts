@@ -1,6 +1,7 @@
 // The two ways the operations reach the servers: the request helper, whose
 // answers carry no HTTP status, and the direct requests of the video pages.
-import { directRequest, type DirectRequest } from '../app/request'
+import { directRequest, tokenHeader, type BodyObject, type DirectRequest } from '../app/request'
+import { APIHOST2 } from '../app/config'
 import { readReply, type Check, type DirectReply, type Reply } from './parse'
 
 /** Reads a request helper answer as a reply. */
@@ -14,4 +15,20 @@ export async function direct<T>(request: DirectRequest, check: Check<T>): Promis
   if (!answer) return null
   const read = readReply(answer.data, check)
   return read && { ...read, httpStatus: answer.statusCode }
+}
+
+export interface VideoServerCall {
+  method?: 'GET' | 'POST'
+  /** GET: the query, in key order. POST: the JSON body. */
+  data?: object
+  /** Send the stored sign-in token; the calling page says which calls do. */
+  token?: boolean
+}
+
+/** A direct request to the video server. */
+export function onVideoServer<T>(path: string, check: Check<T>, call: VideoServerCall = {}): Promise<DirectReply<T> | null> {
+  return direct(
+    { url: APIHOST2() + path, method: call.method ?? 'GET', data: call.data as BodyObject | undefined, header: call.token ? tokenHeader() : undefined },
+    check,
+  )
 }

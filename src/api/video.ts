@@ -1,9 +1,11 @@
 // Videos on the video server: share codes, the single-video fetch, the
 // recommended batches, view reports and the video lists.
-import type { VideoItem } from '../wire'
+import type { PagedData, VideoItem } from '../wire'
+import type { RecommendedQuery, VideoFindQuery, WatchQuery } from '../wire/video'
+import type { FollowListQuery, VideoListQuery } from '../wire/videolist'
 import { $Request, pathWithQuery } from '../app/request'
-import { anything, listOf, type Reply } from './parse'
-import { reply } from './send'
+import { anything, listOf, pagedOf, text, type Check, type DirectReply, type Reply } from './parse'
+import { onVideoServer, reply } from './send'
 import { normaliseVideoItem } from './video-item'
 
 const videoList = listOf(normaliseVideoItem)
@@ -17,4 +19,52 @@ export function videoIdOfText(content: string): Promise<Reply<unknown> | null> {
 /** The shared video by id: a list holding it, or `data` null for an unknown id. */
 export function findSharedVideo(id: string): Promise<Reply<VideoItem[]> | null> {
   return reply($Request.getTk(pathWithQuery('/video/find', { id })), videoList)
+}
+
+/** A list of videos, or one video on its own. */
+const foundVideos: Check<VideoItem[]> = (value) => {
+  if (Array.isArray(value)) return videoList(value)
+  const item = normaliseVideoItem(value)
+  return item && [item]
+}
+
+/** The single video by id, with the viewer's flags: a list holding it, or `data` null for an unknown id. */
+export function findVideo(query: VideoFindQuery): Promise<DirectReply<VideoItem[]> | null> {
+  return onVideoServer('/video/find', foundVideos, { data: query })
+}
+
+/** A recommended batch: the videos it brought, and how many entries it had. */
+export interface Batch {
+  items: VideoItem[]
+  /** Entries as sent, those that are not videos included: fewer than the page size ends the feed. */
+  sent: number
+}
+
+export const batchOf: Check<Batch> = (value) => (Array.isArray(value) ? { items: videoList(value)!, sent: value.length } : null)
+
+/** A page of recommended videos, a plain list (no page wrapper). */
+export function loadRecommended(query: RecommendedQuery): Promise<DirectReply<Batch> | null> {
+  return onVideoServer('/video/userListByPraise', batchOf, { data: query })
+}
+
+/** One view of a video; the answer is not read. */
+export function reportWatch(query: WatchQuery): void {
+  void onVideoServer('/video/watch', anything, { data: query, token: true })
+}
+
+const videoPage = pagedOf(normaliseVideoItem)
+
+/** The followed authors' videos, newest first. */
+export function loadFollowedVideos(query: FollowListQuery): Promise<DirectReply<PagedData<VideoItem>> | null> {
+  return onVideoServer('/video/userListByFollow', videoPage, { data: query, token: true })
+}
+
+/** A page of videos narrowed by one filter (city, music or type). */
+export function loadVideoList(query: VideoListQuery, options: { token?: boolean } = {}): Promise<DirectReply<PagedData<VideoItem>> | null> {
+  return onVideoServer('/video/userList', videoPage, { data: query, token: options.token })
+}
+
+/** The share text of a video. */
+export function loadVideoCode(videoId: string | number): Promise<DirectReply<string> | null> {
+  return onVideoServer('/video/getVideoCode', text, { data: { videoId } })
 }

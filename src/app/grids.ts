@@ -6,10 +6,11 @@
 // src/components/follow-grid.vue and same-city-grid.vue.
 import { computed, reactive, watch, type Ref } from 'vue'
 import type { VideoItem, VideoRecord } from '../wire'
-import type { VideoPage } from '../wire/videolist'
-import { APIHOST1, APIHOST2 } from './config'
-import { directRequest, tokenHeader, type DirectAnswer } from './request'
+import { accepted, withData } from '../api/parse'
+import { loadFollowedVideos, loadVideoList } from '../api/video'
+import { readUserDirect } from '../api/user'
 import { $queue } from './queue'
+import { storedUserId } from './signin'
 import { shell } from '../platform/shell'
 import { usePaging, type PageAsk, type PageOutcome, type Paging } from './use-paging'
 import { useRecord } from './use-record'
@@ -42,41 +43,8 @@ export function createLoadThrottle(resetMs = THROTTLE_RESET_MS) {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A like count that is null, absent, blank or not a number counts as 0. */
-export function likeCount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : 0
-  }
-  return 0
-}
-
-/** The records of a page answer that look like videos, and its page total; null when there is no page. */
-export function readVideoPage(data: unknown): { content: GridVideo[]; totalPages: number } | null {
-  if (!isObject(data) || !Array.isArray(data.content)) return null
-  const content = data.content.filter((e): e is GridVideo => isObject(e) && isObject(e.video))
-  for (const item of content) {
-    if (isObject(item.videoStatistics)) item.videoStatistics.sumPraise = likeCount(item.videoStatistics.sumPraise)
-  }
-  const total = Number((data as Partial<VideoPage>).totalPages)
-  return { content, totalPages: Number.isFinite(total) ? total : 0 }
-}
-
 function videoKey(item: GridVideo): string {
   return String(item.video.videoId)
-}
-
-function storedUserId(): string {
-  return $queue.getText('userId')
-}
-
-function isServerSuccess(answer: DirectAnswer | null): answer is DirectAnswer<Record<string, unknown>> {
-  return !!answer && answer.statusCode === 200 && isObject(answer.data) && answer.data.status === 0
 }
 
 /** Writes the tapped entry, flags included, for the single-video page and opens it. */
@@ -140,14 +108,10 @@ export function useFollowGrid(host: GridHost = {}) {
 
   const paging = gridPaging(async (ask) => {
     const userId = storedUserId()
-    const answer = await directRequest({
-      url: APIHOST2() + '/video/userListByFollow',
-      data: { page: ask.page, size: ask.size, userId },
-      header: tokenHeader(),
-    })
+    const answer = await loadFollowedVideos({ page: ask.page, size: ask.size, userId })
     throttle.settled()
     if (storedUserId() !== userId) return 'failed'
-    const data = isServerSuccess(answer) ? readVideoPage(answer.data.data) : null
+    const data = accepted(answer)?.data
     if (!data) return answer ? 'failed' : null
     for (const item of data.content) {
       item.video.flag = true
@@ -202,13 +166,9 @@ export function useSameCityGrid(host: GridHost = {}) {
   const throttle = createLoadThrottle()
 
   const paging = gridPaging(async (ask) => {
-    const answer = await directRequest({
-      url: APIHOST2() + '/video/userList',
-      data: { page: ask.page, size: ask.size, city: state.currentCity },
-      header: tokenHeader(),
-    })
+    const answer = await loadVideoList({ page: ask.page, size: ask.size, city: state.currentCity }, { token: true })
     // the page counts whatever its status, as long as it brings a page
-    const data = answer && answer.statusCode === 200 && isObject(answer.data) ? readVideoPage(answer.data.data) : null
+    const data = withData(answer)?.data
     if (!data) return answer ? 'failed' : null
     return { items: data.content, totalPages: data.totalPages }
   }, true)
@@ -216,10 +176,11 @@ export function useSameCityGrid(host: GridHost = {}) {
   /** The user's city, read again before every page. */
   const cityLookup = useRecord<string, string>({
     fetch: async (userId) => {
-      const answer = await directRequest({ url: APIHOST1() + '/user/' + userId, header: tokenHeader() })
-      if (!isServerSuccess(answer)) return answer ? 'failed' : null
-      const record = answer.data.data
-      return { record: isObject(record) && record.city !== null && record.city !== undefined ? String(record.city) : '' }
+      const answer = await readUserDirect(userId)
+      const reply = accepted(answer)
+      if (!reply) return answer ? 'failed' : null
+      const record = reply.data
+      return { record: record && record.city !== null && record.city !== undefined ? String(record.city) : '' }
     },
   })
 

@@ -7,12 +7,20 @@
 // arrives; the page-level fields (music line, goods card) change only while
 // that record is still the current one.
 import { reactive, toRaw, watch } from 'vue'
-import type { TaobaoGoods, VideoItem, MusicTrack } from '../wire'
-import { FOLLOW_REMOVED, type GoodsCard, type PraiseToggle } from '../wire/social'
-import { APIHOST2 } from './config'
-import { acceptedReply, directRequest, replyOf, replyWithData, routeWithQuery, tokenHeader } from './request'
+import type { VideoItem } from '../wire'
+import { FOLLOW_REMOVED, type GoodsCard } from '../wire/social'
+import { accepted, withData } from '../api/parse'
+import { checkPraise, praiseToggleOf, savePraise } from '../api/praise'
+import { checkFollow, saveFollow } from '../api/follow'
+import { findMusic } from '../api/music'
+import { findGoodsCard } from '../api/goods'
+import { commentCount } from '../api/videoComment'
+import { shareCount } from '../api/userShare'
+import { videoGiftSum } from '../api/gift'
+import { praiseNumber } from '../api/video-item'
+import { routeWithQuery } from './request'
 import { $queue } from './queue'
-import { isSignedIn, LOGIN_ROUTE, requireSignIn } from './signin'
+import { isSignedIn, LOGIN_ROUTE, requireSignIn, storedUserIdValue } from './signin'
 import { store } from '../store'
 import { shell } from '../platform/shell'
 import { storage } from '../platform/storage'
@@ -44,15 +52,7 @@ const SHOW = { animation: 'slide-in-bottom', duration: 200 }
 
 // ---------------------------------------------------------------- pure rules
 
-/** A like counter as a number: null, "" and anything non-numeric count as 0. */
-export function praiseNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : 0
-  }
-  return 0
-}
+export { praiseNumber }
 
 /** The like state and counter after an accepted toggle; the direction comes from the local flag. */
 export function toggledLike(check: boolean, sumPraise: unknown): { check: boolean; praiseCount: number; sumPraise: number } {
@@ -62,10 +62,8 @@ export function toggledLike(check: boolean, sumPraise: unknown): { check: boolea
 
 /** The like state a toggle answer reports, when it reports one. */
 export function likeStateOf(data: unknown): { check: boolean; praiseCount: number; sumPraise: number } | null {
-  if (!data || typeof data !== 'object') return null
-  const { praised, sumPraise } = data as Partial<PraiseToggle>
-  if (typeof praised !== 'boolean' || typeof sumPraise !== 'number' || !Number.isFinite(sumPraise) || sumPraise < 0) return null
-  return { check: praised, praiseCount: praised ? 1 : 0, sumPraise }
+  const told = praiseToggleOf(data)
+  return told && { check: told.praised, praiseCount: told.praised ? 1 : 0, sumPraise: told.sumPraise }
 }
 
 /** Ids compare loosely: the same digits as number or text are the same id. */
@@ -128,38 +126,22 @@ export function normaliseVideoItem(raw: unknown): VideoItem | null {
 }
 
 /** Whether a value is worth showing: not absent and not the empty text. */
-export function isSet(value: unknown): boolean {
+export function isSet<T>(value: T): value is Exclude<T, undefined | null> {
   return value !== undefined && value !== null && value !== ''
 }
 
 // ------------------------------------------------------------- wire helpers
 
-function storedUserId(): unknown {
-  return $queue.getData('userId')
-}
 
-
-function videoGet(path: string, data: Record<string, unknown>, withToken: boolean) {
-  return directRequest({ url: APIHOST2() + path, method: 'GET', data, header: withToken ? tokenHeader() : undefined })
-}
-
-function videoPost(path: string, data: Record<string, unknown>) {
-  return directRequest({ url: APIHOST2() + path, method: 'POST', data, header: tokenHeader() })
-}
 
 function countOf(value: unknown, fallback: number): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(n) ? n : fallback
 }
 
-function asGoods(data: unknown): GoodsCard | null {
-  if (!data || typeof data !== 'object') return null
-  const g = data as Partial<TaobaoGoods>
-  return isSet(g.itemid) ? (g as GoodsCard) : null
-}
-
-function asMusic(data: unknown): MusicTrack | null {
-  return data && typeof data === 'object' ? (data as MusicTrack) : null
+/** A card without an item id is no card. */
+function asGoods(data: Partial<GoodsCard> | null): GoodsCard | null {
+  return data && isSet(data.itemid) ? (data as GoodsCard) : null
 }
 
 // ------------------------------------------------------------------ overlay
@@ -232,24 +214,24 @@ export function useOverlay(host: OverlayHost) {
   }
 
   function checkWho(item: VideoItem | undefined = host.current()): void {
-    state.who = ownerOf(item, storedUserId())
+    state.who = ownerOf(item, storedUserIdValue())
   }
 
   // -- likes
 
   async function isCheck(item: VideoItem | undefined = host.current()): Promise<void> {
     if (!item) return
-    const answer = await videoGet('/praise/checkPraise', { videoId: item.video.videoId, userId: storedUserId() }, false)
+    const answer = await checkPraise({ videoId: item.video.videoId, userId: storedUserIdValue() })
     // the single-video page takes likes on a set `data`, whatever the status
-    const r = home ? acceptedReply(answer) : replyWithData(answer)
+    const r = home ? accepted(answer) : withData(answer)
     if (!r) return
     item.video.check = !(r.data == 0)
   }
 
   async function addPoint(item: VideoItem | undefined = host.current()): Promise<void> {
     if (!item) return
-    const answer = await videoPost('/praise/save', { videoId: item.video.videoId, userId: storedUserId() })
-    const r = home ? acceptedReply(answer) : replyWithData(answer)
+    const answer = await savePraise({ videoId: item.video.videoId, userId: storedUserIdValue() })
+    const r = home ? accepted(answer) : withData(answer)
     if (!r) return
     const told = likeStateOf(r.data)
     setTimeout(() => {
@@ -346,13 +328,12 @@ export function useOverlay(host: OverlayHost) {
     if (!item) return
     const authorId = item.userInfo?.userId
     // nobody follows themselves (the feed's envelope grab used to try)
-    if (!isSet(authorId) || sameId(authorId, storedUserId())) return
+    if (!isSet(authorId) || sameId(authorId, storedUserIdValue())) return
     const key = String(authorId)
     if (followsInFlight.has(key)) return
     followsInFlight.add(key)
     try {
-      const answer = await videoPost('/follow/save', { followUserId: authorId, userId: storedUserId() })
-      const r = acceptedReply(answer)
+      const r = accepted(await saveFollow({ followUserId: authorId, userId: storedUserIdValue() }))
       if (!r) return
       if (r.data === FOLLOW_REMOVED) {
         $queue.showToast('已取消')
@@ -373,8 +354,7 @@ export function useOverlay(host: OverlayHost) {
 
   async function realyFollow(item: VideoItem | undefined = host.current()): Promise<void> {
     if (!item || !isSet(item.userInfo?.userId)) return
-    const answer = await videoGet('/follow/checkFollow', { userId: storedUserId(), followUserId: item.userInfo.userId }, true)
-    const r = acceptedReply(answer)
+    const r = accepted(await checkFollow({ userId: storedUserIdValue(), followUserId: item.userInfo.userId }))
     if (!r) return
     item.videoStatistics.followCount = followFlag(r.data)
   }
@@ -390,8 +370,7 @@ export function useOverlay(host: OverlayHost) {
   async function getMusic(item: VideoItem | undefined = host.current()): Promise<void> {
     const id = item?.music?.musicId
     if (!item || !isSet(id)) return
-    const answer = await videoGet('/music/find', { id }, false)
-    const music = asMusic(acceptedReply(answer)?.data)
+    const music = accepted(await findMusic(id))?.data
     if (!music) return
     storage().set('musicContent', JSON.stringify(music))
     if (!isCurrent(item)) return
@@ -436,8 +415,7 @@ export function useOverlay(host: OverlayHost) {
       else state.des = GOODS_DES_NO_CARD
       return
     }
-    const answer = await videoGet('/goods/find', { id: goodsId }, true)
-    const r = acceptedReply(answer)
+    const r = accepted(await findGoodsCard(goodsId))
     if (!r || !isCurrent(item)) return
     const goods = asGoods(r.data)
     state.goods = goods
@@ -473,7 +451,7 @@ export function useOverlay(host: OverlayHost) {
 
   async function getTotal(item: VideoItem | undefined = host.current()): Promise<void> {
     if (!item) return
-    const r = acceptedReply(await videoGet('/videoComment/sum', { videoId: item.video.videoId }, true))
+    const r = accepted(await commentCount(item.video.videoId))
     if (!r) return
     item.videoStatistics.commentCount = countOf(r.data, item.videoStatistics.commentCount)
     store().commit('changeCommentsNum', false)
@@ -481,8 +459,8 @@ export function useOverlay(host: OverlayHost) {
 
   async function refresh(item: VideoItem | undefined = host.current()): Promise<void> {
     if (!item) return
-    const data = replyOf(await videoGet('/userShare/count', { videoId: item.video.videoId }, true))?.data
-    const sum = data && typeof data === 'object' ? (data as { sum?: unknown }).sum : undefined
+    // the count is read whatever the status: only `data.sum` counts
+    const sum = (await shareCount(item.video.videoId))?.data?.sum
     if (!isSet(sum)) return
     item.videoStatistics.shareCount = countOf(sum, item.videoStatistics.shareCount)
     store().commit('changeShare', false)
@@ -490,7 +468,7 @@ export function useOverlay(host: OverlayHost) {
 
   async function giftNum(item: VideoItem | undefined = host.current()): Promise<void> {
     if (!item) return
-    const r = acceptedReply(await videoGet('/giftGive/sumVideo', { videoId: item.video.videoId }, false))
+    const r = accepted(await videoGiftSum(item.video.videoId))
     if (!r) return
     item.videoStatistics.giftGiveCount = countOf(r.data, item.videoStatistics.giftGiveCount)
     store().commit('changeGiftStatus', false)

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterAll, beforeAll } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
 import { installPlatform } from '../platform/registry'
 import { setApiHost } from './config'
-import { $Request, directRequest, uploadFile, routeWithQuery, encodeQueryValue, FORM_CONTENT_TYPE, replyOf, acceptedReply, replyWithData } from './request'
+import { $Request, directRequest, uploadFile, routeWithQuery, encodeQueryValue, FORM_CONTENT_TYPE } from './request'
 import { parseQuery, resolveUrl } from '../platform/shell'
 import { startTestServer, type TestServer } from '../test/harness'
 
@@ -98,28 +98,6 @@ describe('direct requests', () => {
   it('resolves null when no answer came', async () => {
     fake.httpScript = () => null
     await expect(directRequest({ url: HOST + '/x' })).resolves.toBeNull()
-  })
-})
-
-describe('direct answer checks', () => {
-  const ok = { status: 0, msg: '', data: 5 }
-  const refused = { status: 1, msg: 'no', data: 5 }
-  const empty = { status: 0, msg: '', data: null }
-  const textStatus = { status: '0', msg: '', data: 'x' }
-  it.each([
-    ['no answer', null, false, false, false],
-    ['HTTP 200 with status 0 and data', { statusCode: 200, data: ok }, true, true, true],
-    ['HTTP 200 with status "0"', { statusCode: 200, data: textStatus }, true, true, true],
-    ['HTTP 200 with status 0 and no data', { statusCode: 200, data: empty }, true, true, false],
-    ['HTTP 200 with a refusal that carries data', { statusCode: 200, data: refused }, true, false, true],
-    ['HTTP 500 with status 0', { statusCode: 500, data: ok }, true, false, false],
-    ['HTTP 200 with an object lacking a status', { statusCode: 200, data: { data: 5 } }, false, false, false],
-    ['HTTP 200 with text', { statusCode: 200, data: 'bad gateway' }, false, false, false],
-    ['HTTP 200 with an empty body', { statusCode: 200, data: undefined }, false, false, false],
-  ])('%s', (_case, answer, isReply, accepted, withData) => {
-    expect(replyOf(answer)).toBe(isReply ? answer!.data : null)
-    expect(acceptedReply(answer)).toBe(accepted ? answer!.data : null)
-    expect(replyWithData(answer)).toBe(withData ? answer!.data : null)
   })
 })
 

@@ -2,7 +2,6 @@
 // video pages with the checks their answers go through, the file upload, and
 // the one route builder of the app. `$Request` answers are the caller's to
 // check (`status` / `code`).
-import type { ServerReply } from '../wire'
 import { http, REQUEST_TIMEOUT_MS, type HttpMethod, type HttpResponse } from '../platform/http'
 import { storage } from '../platform/storage'
 import { APIHOST, APIHOST1, APIHOST2 } from './config'
@@ -200,24 +199,6 @@ export async function directRequest<T = unknown>(req: DirectRequest): Promise<Di
     }
   }
   return { statusCode: res.status, data: data as T | undefined }
-}
-
-/** The body of a direct answer when it is a reply at all (an object with a `status`), whatever the HTTP status. */
-export function replyOf(answer: DirectAnswer | null): ServerReply | null {
-  const body = answer?.data
-  return body && typeof body === 'object' && 'status' in body ? (body as ServerReply) : null
-}
-
-/** The reply of an answer taken as a success: HTTP 200 and a `status` that reads as 0. */
-export function acceptedReply(answer: DirectAnswer | null): ServerReply | null {
-  const reply = replyOf(answer)
-  return answer?.statusCode === 200 && reply && Number(reply.status) === 0 ? reply : null
-}
-
-/** The reply of an answer taken on its `data` alone: HTTP 200 and a `data` that is set, whatever the `status`. */
-export function replyWithData(answer: DirectAnswer | null): ServerReply | null {
-  const reply = replyOf(answer)
-  return answer?.statusCode === 200 && reply && reply.data !== null && reply.data !== undefined ? reply : null
 }
 
 /** The stored sign-in token for a direct request's `token` header ("" when signed out). */

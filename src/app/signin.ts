@@ -58,6 +58,12 @@ export function storedUserId(): string {
   return text('userId')
 }
 
+/** The stored user id as it was written (a number stays a number), for request bodies; "" when signed out. */
+export function storedUserIdValue(): string | number {
+  const value = storage().get('userId')
+  return typeof value === 'number' ? value : text('userId')
+}
+
 /** A member is a signed-in user with a relation id. */
 export function isMember(): boolean {
   return isSignedIn() && text('relation_id') !== '' && text('relation_id') !== 'null' && text('relation_id') !== 'undefined'

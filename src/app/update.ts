@@ -2,7 +2,8 @@
 // next launch, or a full package offered in a dialog. A package comes only
 // from https (loopback http for the stand-in), must match its sha256 when the
 // version record names one, and never takes the app back to an older version.
-import type { AppVersion, ServerReply, UpdateManifest } from '../wire'
+import type { AppVersion, UpdateManifest } from '../wire'
+import { loadVersions } from '../api/appinfo'
 import { $Request } from './request'
 import { APIHOST } from './config'
 import { isNewerVersion } from './version'
@@ -48,10 +49,9 @@ function hasAddress(address: string | undefined): address is string {
 
 /** The newest version record, or null when the answer holds none with a package address. */
 export async function fetchNewestVersion(): Promise<AppVersion | null> {
-  const answer = await $Request.getT<ServerReply<AppVersion[]>>('/appinfo/')
-  if (!answer || typeof answer !== 'object' || !Array.isArray(answer.data)) return null
-  const first = answer.data[0]
-  if (!first || typeof first !== 'object' || typeof first.wgtUrl !== 'string' || !first.wgtUrl) return null
+  const answer = await loadVersions()
+  const first = answer?.data?.[0]
+  if (!first || typeof first.wgtUrl !== 'string' || !first.wgtUrl) return null
   return first
 }
 

@@ -5,15 +5,16 @@
 // a post or a like) drops the answers of older ones.
 import { computed, onScopeDispose, reactive, watch } from 'vue'
 import { store } from '../../store'
-import { acceptedReply, directRequest, routeWithQuery, tokenHeader } from '../../app/request'
-import { APIHOST2 } from '../../app/config'
+import { routeWithQuery } from '../../app/request'
+import { accepted, withData } from '../../api/parse'
+import { commentCount, loadComments, praiseComment, saveComment } from '../../api/videoComment'
 import { $queue } from '../../app/queue'
-import { hasValue, userIdNow } from './direct-answers'
+import { storedUserIdValue as userIdNow } from '../../app/signin'
+import { hasValue } from './direct-answers'
 import { usePaging } from '../../app/use-paging'
 import { useRecord, type RecordLoader } from '../../app/use-record'
 import { keyboard } from '../../platform/keyboard'
 import { shell } from '../../platform/shell'
-import type { PagedData, ServerReply } from '../../wire'
 import type { VideoComment } from '../../wire/comment'
 
 export type CommentsVariant = 'home' | 'single'
@@ -79,16 +80,13 @@ export function createComments(variant: CommentsVariant, hooks: CommentsHooks) {
     cursor: { by: 'page', first: 0 },
     size: PAGE_SIZE,
     fetch: async (ask) => {
-      const answer = await directRequest<ServerReply<PagedData<VideoComment> | null>>({
-        url: APIHOST2() + '/videoComment/list1',
-        data: { page: ask.page, size: ask.size, videoId: listVideo, parentId: 0, userId: userIdNow() },
-        header: tokenHeader(),
-      })
-      const pageData = answer && answer.statusCode === 200 ? answer.data?.data : undefined
-      if (!pageData || !Array.isArray(pageData.content)) return answer ? 'failed' : null
+      const answer = await loadComments({ page: ask.page, size: ask.size, videoId: listVideo, parentId: 0, userId: userIdNow() })
+      // the page is taken whatever the status
+      const pageData = withData(answer)?.data
+      if (!pageData) return answer ? 'failed' : null
       return {
         items: pageData.content.map((comment) => ({ ...comment, replay: [], open: false })),
-        totalPages: Number(pageData.totalPages) || 0,
+        totalPages: pageData.totalPages,
       }
     },
   })
@@ -96,14 +94,10 @@ export function createComments(variant: CommentsVariant, hooks: CommentsHooks) {
   const count = useRecord<string, number | string>({
     initial: 0,
     fetch: async (videoId) => {
-      const answer = await directRequest<ServerReply<number>>({
-        url: APIHOST2() + '/videoComment/sum',
-        data: { videoId },
-        header: tokenHeader(),
-      })
-      const accepted = acceptedReply(answer)
-      if (!accepted) return answer ? 'failed' : null
-      return { record: (accepted.data as number | string | null) ?? 0 }
+      const answer = await commentCount(videoId)
+      const reply = accepted(answer)
+      if (!reply) return answer ? 'failed' : null
+      return { record: reply.data ?? 0 }
     },
   })
 
@@ -114,15 +108,11 @@ export function createComments(variant: CommentsVariant, hooks: CommentsHooks) {
     if (!loader) {
       loader = useRecord<string, VideoComment[]>({
         fetch: async (parentId) => {
-          const answer = await directRequest<ServerReply<PagedData<VideoComment> | null>>({
-            url: APIHOST2() + '/videoComment/list1',
-            data: { page: 0, size: PAGE_SIZE, videoId: listVideo, parentId, userId: userIdNow() },
-            header: tokenHeader(),
-          })
-          const accepted = acceptedReply(answer)
-          if (!accepted) return answer ? 'failed' : null
-          const content = (accepted.data as PagedData<VideoComment> | null)?.content
-          return Array.isArray(content) ? { record: content.slice(0, PAGE_SIZE) } : 'failed'
+          const answer = await loadComments({ page: 0, size: PAGE_SIZE, videoId: listVideo, parentId, userId: userIdNow() })
+          const reply = accepted(answer)
+          if (!reply) return answer ? 'failed' : null
+          const content = reply.data?.content
+          return content ? { record: content.slice(0, PAGE_SIZE) } : 'failed'
         },
       })
       replies.set(commentId, loader)
@@ -218,14 +208,9 @@ export function createComments(variant: CommentsVariant, hooks: CommentsHooks) {
     if (!hasValue(commentId) || likesInFlight.has(key)) return
     likesInFlight.add(key)
     const videoId = listVideo
-    const answer = await directRequest({
-      url: APIHOST2() + '/videoCommentPraise/save',
-      method: 'POST',
-      data: { commentId, userId: userIdNow() },
-      header: tokenHeader(),
-    })
+    const answer = await praiseComment({ commentId, userId: userIdNow() })
     likesInFlight.delete(key)
-    if (!acceptedReply(answer) || videoId !== listVideo) return
+    if (!accepted(answer) || videoId !== listVideo) return
     if (kind === 'type1') reload()
     else void loadReplies(state.startId)
   }
@@ -249,18 +234,13 @@ export function createComments(variant: CommentsVariant, hooks: CommentsHooks) {
     const videoId = store().state.videoId
     if (!hasValue(videoId)) return
     posting = true
-    const answer = await directRequest({
-      url: APIHOST2() + '/videoComment/save',
-      method: 'POST',
-      data: {
-        content: state.inputVal,
-        parentId: hasValue(state.twoId) ? state.twoId : 0,
-        userId: userIdNow(),
-        videoId,
-      },
-      header: tokenHeader(),
+    const answer = await saveComment({
+      content: state.inputVal,
+      parentId: hasValue(state.twoId) ? state.twoId : 0,
+      userId: userIdNow(),
+      videoId,
     })
-    if (!acceptedReply(answer)) {
+    if (!accepted(answer)) {
       posting = false
       return
     }

@@ -1,10 +1,9 @@
 // The gift sheet over a video: the catalogue, the confirmation, giving, the
 // short animation and the way to the top-up page.
 import { onBeforeUnmount, ref, watch } from 'vue'
-import type { PagedData, ServerReply, VideoItem } from '../../wire'
+import type { VideoItem } from '../../wire'
 import type { GiftGive, GiftItem } from '../../wire/gift'
-import { APIHOST2 } from '../../app/config'
-import { directRequest, tokenHeader } from '../../app/request'
+import { giveGift, loadGiftCatalogue } from '../../api/gift'
 import { $queue } from '../../app/queue'
 import { store } from '../../store'
 import { notices } from '../../platform/notices'
@@ -25,20 +24,6 @@ export const RECHARGE_ROUTE = '/pages/task/recharge'
 /** Served by the app's host beside the pages. */
 export const LOVE_PICTURE = '/static/tisnshi.gif'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
-/** The catalogue of a `status` 0 answer, or null for anything else. */
-export function parseCatalogue(body: unknown): GiftItem[] | null {
-  if (!isRecord(body) || body.status !== 0 || !isRecord(body.data)) return null
-  const content = (body.data as Partial<PagedData<unknown>>).content
-  if (!Array.isArray(content)) return null
-  return content
-    .filter(isRecord)
-    .slice(0, CATALOGUE_SIZE)
-    .map((g) => ({ name: String(g.name ?? ''), img: String(g.img ?? ''), money: typeof g.money === 'number' ? g.money : String(g.money ?? '') }))
-}
 
 export function buildGiftGive(gift: GiftItem, viewerId: unknown, receiver: Partial<VideoItem>): GiftGive {
   return {
@@ -60,12 +45,9 @@ export function useGiftWindow(variant: WindowVariant, hide: () => void) {
 
   async function getGiftList(): Promise<void> {
     catalogue = 'loading'
-    const answer = await directRequest<ServerReply<PagedData<GiftItem>>>({
-      url: APIHOST2() + '/gift/list',
-      data: { page: 0, size: CATALOGUE_SIZE },
-      header: tokenHeader(),
-    })
-    const list = answer ? parseCatalogue(answer.data) : null
+    const answer = await loadGiftCatalogue(CATALOGUE_SIZE)
+    // any HTTP status: the reply's own status decides
+    const list = answer?.status === 0 && answer.data ? answer.data.content.slice(0, CATALOGUE_SIZE) : null
     if (!list) {
       catalogue = 'failed'
       return
@@ -90,21 +72,15 @@ export function useGiftWindow(variant: WindowVariant, hide: () => void) {
   }
 
   async function give(record: GiftGive): Promise<void> {
-    const answer = await directRequest<ServerReply<unknown>>({
-      url: APIHOST2() + '/giftGive/save',
-      method: 'POST',
-      data: { ...record },
-      header: tokenHeader(),
-    })
+    const reply = await giveGift(record)
     notices().hideLoading()
-    const reply = answer?.data
-    if (!isRecord(reply)) return
+    if (!reply) return
     if (reply.status === 0) {
       store().commit('changeGiftStatus', true)
       notices().toast('赠送成功', { icon: 'none' })
       playLove()
     } else {
-      await notices().modal({ title: '温馨提示', content: String(reply.msg ?? ''), showCancel: false, confirmText: '确定' })
+      await notices().modal({ title: '温馨提示', content: reply.msg, showCancel: false, confirmText: '确定' })
     }
   }
 

@@ -2,10 +2,12 @@
 // the coupon-data service) or by a still picture of the video (the goods
 // categories seen in it, each a way into the goods search).
 import { ref, watch } from 'vue'
-import type { ServerReply, TaobaoGoods, VideoItem } from '../../wire'
+import type { TaobaoGoods, VideoItem } from '../../wire'
 import type { PictureCategories, PictureCategory } from '../../wire/gift'
-import { APIHOST, APIHOST2 } from '../../app/config'
-import { directRequest, encodeQueryValue, routeWithQuery } from '../../app/request'
+import { accepted, type DirectReply } from '../../api/parse'
+import { pictureCategories } from '../../api/goods'
+import { loadSimilarGoods } from '../../api/couponData'
+import { routeWithQuery } from '../../app/request'
 import { $queue } from '../../app/queue'
 import { store } from '../../store'
 import { notices } from '../../platform/notices'
@@ -19,30 +21,18 @@ export const HEADING_NOT_FOUND = '未找到同款商品~'
 /** The store's picture service serves this size beside every goods picture. */
 export const THUMB_SUFFIX = '_310x310.jpg'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim()
-}
-
-/** The goods of a similar-goods answer ([] for an empty or missing list). */
-export function parseSimilarGoods(body: unknown): TaobaoGoods[] {
-  const list = isRecord(body) ? body.data : undefined
-  return Array.isArray(list) ? (list.filter((g) => isRecord(g)) as unknown as TaobaoGoods[]) : []
 }
 
 export type PictureAnswer = { kind: 'refused' } | { kind: 'absent' } | { kind: 'categories'; categories: PictureCategory[] }
 
 /** Reads a picture-categories answer: only HTTP 200 with `status` 0 counts. */
-export function parsePictureAnswer(answer: { statusCode: number; data: unknown } | null): PictureAnswer {
-  if (!answer || answer.statusCode !== 200 || !isRecord(answer.data) || answer.data.status !== 0) return { kind: 'refused' }
-  const data = (answer.data as Partial<ServerReply<PictureCategories | null>>).data
-  if (data === undefined || data === null) return { kind: 'absent' }
-  const list = isRecord(data) && isRecord(data.data) ? data.data.Categories : undefined
-  const categories = Array.isArray(list) ? (list.filter((c) => isRecord(c) && typeof c.CategoryName === 'string') as PictureCategory[]) : []
-  return { kind: 'categories', categories }
+export function parsePictureAnswer(answer: DirectReply<PictureCategories> | null): PictureAnswer {
+  const reply = accepted(answer)
+  if (!reply) return { kind: 'refused' }
+  if (!reply.data) return { kind: 'absent' }
+  return { kind: 'categories', categories: reply.data.data.Categories }
 }
 
 export function useSameGoodsWindow(variant: WindowVariant, hide: () => void) {
@@ -64,15 +54,13 @@ export function useSameGoodsWindow(variant: WindowVariant, hide: () => void) {
     clearLists()
     const itemid = text(goodsId)
     if (!itemid) return
-    const url = APIHOST() + '/api/get_similar_info/apikey/' + encodeQueryValue($queue.getTaoBaoKey()) + '/itemid/' + encodeQueryValue(itemid)
-    const answer = await directRequest({ url })
+    const goods = await loadSimilarGoods($queue.getTaoBaoKey(), itemid)
     if (seq !== loadSeq) return
-    if (!answer) {
+    if (!goods) {
       notices().toast(TIMEOUT_TOAST, { icon: 'none' })
       return
     }
     descri.value = HEADING_BY_ITEM
-    const goods = parseSimilarGoods(answer.data)
     haowuList.value = goods
     emptyshow.value = goods.length === 0
   }
@@ -83,7 +71,7 @@ export function useSameGoodsWindow(variant: WindowVariant, hide: () => void) {
     const picture = text(sameImg)
     if (!picture) return
     const video = store().state.addGoodsInfo
-    const answer = await directRequest({ url: APIHOST2() + '/goods/aLiPhoto', data: { url: picture } })
+    const answer = await pictureCategories(picture)
     if (seq !== loadSeq) return
     const result = parsePictureAnswer(answer)
     if (result.kind === 'refused') return

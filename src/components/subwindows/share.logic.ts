@@ -4,11 +4,17 @@
 // acts only once it came, on the video of its tap.
 import { onScopeDispose, reactive, watch } from 'vue'
 import { store } from '../../store'
-import { acceptedReply, directRequest, routeWithQuery, tokenHeader } from '../../app/request'
+import { routeWithQuery } from '../../app/request'
 import { uploadPicture } from '../../api/alioss'
-import { APIHOST, APIHOST2 } from '../../app/config'
+import { accepted } from '../../api/parse'
+import { loadVideoCode } from '../../api/video'
+import { saveShare } from '../../api/userShare'
+import { checkCollection as askCollection, saveCollection } from '../../api/userCollection'
+import { saveReport } from '../../api/userReport'
+import { APIHOST } from '../../app/config'
 import { $queue } from '../../app/queue'
-import { hasValue, userIdNow } from './direct-answers'
+import { storedUserIdValue as userIdNow } from '../../app/signin'
+import { hasValue } from './direct-answers'
 import { share as systemShare, type ShareProvider, type ShareRequest } from '../../platform/share'
 import { clipboard } from '../../platform/clipboard'
 import { http } from '../../platform/http'
@@ -105,25 +111,15 @@ export function createShare(variant: ShareVariant, hooks: { hide(): void }) {
     const item = current()
     if (!item) return
     const seq = ++checkSeq
-    const answer = await directRequest({
-      url: APIHOST2() + '/userCollection/checkUserCollection',
-      data: { videoId: item.video.videoId, userId: userIdNow() },
-      header: tokenHeader(),
-    })
-    const reply = acceptedReply(answer)
+    const reply = accepted(await askCollection({ videoId: item.video.videoId, userId: userIdNow() }))
     if (seq !== checkSeq || disposed || !reply) return
     const data = reply.data
     state.collected = data !== null && data !== undefined && data !== ''
   }
 
   async function requestShare(item: NonNullable<ReturnType<typeof current>>, type: number): Promise<void> {
-    const answer = await directRequest({
-      url: APIHOST2() + '/userShare/save',
-      method: 'POST',
-      data: { videoId: item.video.videoId, userId: userIdNow(), type },
-      header: tokenHeader(),
-    })
-    if (!acceptedReply(answer) || disposed) return
+    const answer = await saveShare({ videoId: item.video.videoId, userId: userIdNow(), type })
+    if (!accepted(answer) || disposed) return
     store().commit('changeShare', true)
     hideDrawer()
   }
@@ -159,13 +155,7 @@ export function createShare(variant: ShareVariant, hooks: { hide(): void }) {
   }
 
   async function Collection(item: NonNullable<ReturnType<typeof current>>): Promise<void> {
-    const answer = await directRequest({
-      url: APIHOST2() + '/userCollection/save',
-      method: 'POST',
-      data: { videoId: item.video.videoId, userId: userIdNow() },
-      header: tokenHeader(),
-    })
-    const reply = acceptedReply(answer)
+    const reply = accepted(await saveCollection({ videoId: item.video.videoId, userId: userIdNow() }))
     if (!reply || disposed) return
     const removed = reply.data === COLLECTION_REMOVED
     // the label shows the state of the video on the sheet now
@@ -187,11 +177,10 @@ export function createShare(variant: ShareVariant, hooks: { hide(): void }) {
     if (!tile || !item) return
     // a copy taken now: the tile acts on this video even if another is handed over meanwhile
     const tapped = JSON.parse(JSON.stringify(item)) as NonNullable<ReturnType<typeof current>>
-    const answer = await directRequest({ url: APIHOST2() + '/video/getVideoCode?videoId=' + tapped.video.videoId })
-    const reply = acceptedReply(answer)
+    const reply = accepted(await loadVideoCode(tapped.video.videoId))
     if (!reply || disposed) return
     const text = reply.data
-    if (typeof text !== 'string' || !text) return
+    if (!text) return
     state.shareUrl = text
     switch (tile.action) {
       case 'share':
@@ -263,22 +252,17 @@ export function createShare(variant: ShareVariant, hooks: { hide(): void }) {
     const item = current()
     if (!item) return
     reporting = true
-    const answer = await directRequest({
-      url: APIHOST2() + '/userReport/save',
-      method: 'POST',
-      data: {
-        videoId: item.video.videoId,
-        userId: userIdNow(),
-        content: state.content,
-        reportType: '1',
-        nickName: $queue.getText('nickName'),
-        phone: $queue.getText('phone'),
-        img: state.uploadPhoto,
-      },
-      header: tokenHeader(),
+    const answer = await saveReport({
+      videoId: item.video.videoId,
+      userId: userIdNow(),
+      content: state.content,
+      reportType: '1',
+      nickName: $queue.getText('nickName'),
+      phone: $queue.getText('phone'),
+      img: state.uploadPhoto,
     })
     reporting = false
-    if (!acceptedReply(answer) || disposed) return
+    if (!accepted(answer) || disposed) return
     $queue.showToast('举报成功')
     state.show = false
     state.inputShow = false

@@ -7,17 +7,20 @@
 // grab's follow-up opens the envelope page of the video it was made on, and
 // only the batch that makes the list non-empty starts playing and reporting.
 import { nextTick, reactive, ref, toRaw, watch } from 'vue'
-import type { ServerReply, VideoItem } from '../../wire'
-import { GRAB_ALREADY_TAKEN, type EnvelopeLookup, type GrabResult } from '../../wire/video'
-import { APIHOST1, APIHOST2 } from '../../app/config'
-import { acceptedReply, directRequest, replyOf, tokenHeader, type DirectAnswer } from '../../app/request'
+import type { VideoItem } from '../../wire'
+import { GRAB_ALREADY_TAKEN } from '../../wire/video'
+import { accepted, readReply, type Reply } from '../../api/parse'
+import { batchOf, loadRecommended, reportWatch, type Batch } from '../../api/video'
+import { readUserDirect } from '../../api/user'
+import { findVideoEnvelope, grabEnvelope } from '../../api/videoRed'
 import { $queue } from '../../app/queue'
+import { routeWithQuery } from '../../app/request'
 import { store } from '../../store'
 import { shell } from '../../platform/shell'
 import { device } from '../../platform/device'
 import { appManagement } from '../../platform/app'
-import { LOGIN_ROUTE, ownerOf, praiseNumber, useOverlay } from '../../app/overlay'
-import { isSignedIn, requireSignIn } from '../../app/signin'
+import { LOGIN_ROUTE, ownerOf, useOverlay } from '../../app/overlay'
+import { isSignedIn, requireSignIn, storedUserIdValue } from '../../app/signin'
 import { useFollowGrid, useSameCityGrid } from '../../app/grids'
 
 export const PAGE_SIZE = 10
@@ -56,32 +59,16 @@ const SHOW = { animation: 'slide-in-bottom', duration: 200 }
  * are left out.
  */
 export function normaliseBatch(body: unknown): VideoItem[] | null {
-  if (!body || typeof body !== 'object') return null
-  const reply = body as Partial<ServerReply>
-  if (Number(reply.status) !== 0 || reply.status === null || !Array.isArray(reply.data) || reply.data.length === 0) return null
-  const records: VideoItem[] = []
-  for (const raw of reply.data as unknown[]) {
-    if (!raw || typeof raw !== 'object') continue
-    const r = raw as Partial<VideoItem>
-    if (!r.video || typeof r.video !== 'object') continue
-    records.push({
-      ...r,
-      video: { ...r.video, flag: true, check: false },
-      userInfo: { userId: '', userName: '', userImg: '', ...(r.userInfo ?? {}) },
-      videoStatistics: {
-        praiseCount: 0,
-        followCount: 0,
-        commentCount: 0,
-        shareCount: 0,
-        giftGiveCount: 0,
-        ...(r.videoStatistics ?? {}),
-        sumPraise: praiseNumber(r.videoStatistics?.sumPraise),
-      },
-      videoType: { typeCount: 0, ...(r.videoType ?? {}) },
-      music: { musicId: null, musicName: '', musicCount: 0, ...(r.music ?? {}) },
-    } as VideoItem)
+  return batchRecords(readReply(body, batchOf))
+}
+
+function batchRecords(reply: Reply<Batch> | null): VideoItem[] | null {
+  if (!reply || reply.status !== 0 || !reply.data || reply.data.sent === 0) return null
+  for (const item of reply.data.items) {
+    item.video.flag = true
+    item.video.check = false
   }
-  return records
+  return reply.data.items
 }
 
 /** How many entries have a video address: the others cannot play. */
@@ -119,17 +106,7 @@ export function tabNumber(value: unknown): number {
   return Number.isInteger(n) && n >= 0 && n <= 2 ? n : 0
 }
 
-/** An accepted reply, where the feed does not count a `status` of null as 0. */
-function accepted(answer: DirectAnswer | null): ServerReply | null {
-  const r = acceptedReply(answer)
-  return r && r.status !== null ? r : null
-}
-
 const signedIn = isSignedIn
-
-function storedUserId(): unknown {
-  return $queue.getData('userId')
-}
 
 // ---------------------------------------------------------------- the page
 
@@ -219,7 +196,7 @@ export function createHomeFeed() {
       return
     }
     reportOwed = null
-    const userId = storedUserId()
+    const userId = storedUserIdValue()
     reportTimer = setTimeout(() => {
       reportTimer = null
       if (!watching()) {
@@ -236,8 +213,8 @@ export function createHomeFeed() {
     if (reportOwed !== null && current()) restartReport(reportOwed, current)
   }
 
-  function viewVideo(userId: unknown, videoId: unknown): void {
-    void directRequest({ url: APIHOST2() + '/video/watch', method: 'GET', data: { userId: userId as string, id: videoId as string }, header: tokenHeader() })
+  function viewVideo(userId: string | number, videoId: string | number): void {
+    reportWatch({ userId, id: videoId })
   }
 
   // -- the recommended batches
@@ -247,22 +224,16 @@ export function createHomeFeed() {
     if (requested.has(page)) return
     requested.add(page)
     if (prefetch) prefetching = page
-    void directRequest({
-      url: APIHOST2() + '/video/userListByPraise',
-      method: 'GET',
-      data: { page, userId: storedUserId() as string, size: PAGE_SIZE },
-    }).then((answer) => {
+    void loadRecommended({ page, userId: storedUserIdValue(), size: PAGE_SIZE }).then((answer) => {
       if (prefetching === page) prefetching = null
       $queue.hideLoading()
-      const body = answer?.data
-      const records = answer ? normaliseBatch(body) : null
+      const records = batchRecords(answer)
       if (!records) {
-        const r = replyOf(answer)
         // an accepted empty page is the end of the feed
-        if (r && Number(r.status) === 0 && Array.isArray(r.data) && r.data.length === 0) state.ended = true
+        if (answer && answer.status === 0 && answer.data?.sent === 0) state.ended = true
         return
       }
-      if ((Array.isArray((body as ServerReply).data) ? ((body as ServerReply).data as unknown[]).length : 0) < PAGE_SIZE) state.ended = true
+      if (answer!.data!.sent < PAGE_SIZE) state.ended = true
       void nextTick(() => appendBatch(records))
     })
   }
@@ -275,7 +246,7 @@ export function createHomeFeed() {
     const item = current()
     if (!item) return
     state.dangqianvideoId = item.video.videoId
-    overlay.state.who = ownerOf(item, storedUserId())
+    overlay.state.who = ownerOf(item, storedUserIdValue())
     overlay.takeMusicOf(item)
     void overlay.refresh(item)
     restartReport(FIRST_REPORT_MS, current)
@@ -316,7 +287,7 @@ export function createHomeFeed() {
     void overlay.refresh(item)
     void overlay.getMusic(item)
     void overlay.getTotal(item)
-    overlay.state.who = ownerOf(item, storedUserId())
+    overlay.state.who = ownerOf(item, storedUserIdValue())
     if (shown) overlay.startMarquee()
   }
 
@@ -328,7 +299,7 @@ export function createHomeFeed() {
       userList(2)
       return
     }
-    void directRequest({ url: APIHOST1() + '/user/' + String(storedUserId()), method: 'GET', header: tokenHeader() }).then((answer) => {
+    void readUserDirect(storedUserIdValue()).then((answer) => {
       $queue.hideLoading()
       const r = accepted(answer)
       if (!r) return
@@ -445,45 +416,34 @@ export function createHomeFeed() {
   }
 
   function envelopesRoute(videoId: number | string): string {
-    return `${ROUTES.envelopes}?videoId=${videoId}`
+    return routeWithQuery(ROUTES.envelopes, { videoId })
   }
 
   async function qiangHongbao(): Promise<void> {
     if (!checkLogin()) return
     const videoId = state.dangqianvideoId
-    const answer = await directRequest({
-      url: APIHOST2() + '/videoRed/selectVideoRedByVideoId?videoId=' + String(videoId),
-      method: 'GET',
-      header: tokenHeader(),
-    })
+    const answer = await findVideoEnvelope(videoId)
     if (!answer) return
-    const data = replyOf(answer)?.data as Partial<EnvelopeLookup> | null | undefined
-    const redId = data && typeof data === 'object' ? data.redId : undefined
+    const redId = answer.data?.redId
     if (redId !== undefined && redId !== null && redId !== '') await redbao(redId, videoId)
     else shell().push(envelopesRoute(videoId))
   }
 
   /** The grab of envelope `redId`, made on video `videoId`. */
   async function redbao(redId: number | string, videoId: number | string = state.dangqianvideoId): Promise<void> {
-    const answer = await directRequest<ServerReply<GrabResult>>({
-      url: APIHOST2() + '/videoRed/insertVideoRedDetails',
-      method: 'POST',
-      data: { redId, userId: storedUserId() },
-      header: tokenHeader(),
-    })
+    const answer = await grabEnvelope({ redId, userId: storedUserIdValue() })
     if (!answer) return
     const granted = accepted(answer)
     if (granted) {
-      const money = (granted.data as Partial<GrabResult> | null)?.money ?? 0
+      const money = granted.data?.money ?? 0
       $queue.setData('jifen', money)
       state.hongbaMoney = money
       state.lhbShow = true
       return
     }
-    const r = replyOf(answer)
     state.hongbaMoney = ($queue.getData('jifen') as number | string) || 0
-    $queue.showToast(r?.msg ?? '')
-    if (r && Number(r.status) === GRAB_ALREADY_TAKEN) return
+    $queue.showToast(answer.msg)
+    if (answer.status === GRAB_ALREADY_TAKEN) return
     later(() => shell().push(envelopesRoute(videoId)), GRAB_FAIL_ROUTE_MS)
   }
 

@@ -2,10 +2,11 @@
 // fetched by `itemid`, under the shared overlay.
 import { ref } from 'vue'
 import type { VideoItem } from '../../wire'
-import { APIHOST2 } from '../../app/config'
-import { directRequest } from '../../app/request'
-import { $queue } from '../../app/queue'
-import { isSet, normaliseVideoItem, ownerOf, useOverlay } from '../../app/overlay'
+import { withData } from '../../api/parse'
+import { findVideo } from '../../api/video'
+import { normaliseVideoItem } from '../../api/video-item'
+import { storedUserIdValue } from '../../app/signin'
+import { isSet, ownerOf, useOverlay } from '../../app/overlay'
 import { storage } from '../../platform/storage'
 
 export const SHOW_PLAY_DELAY_MS = 100
@@ -25,15 +26,6 @@ export function readStoredVideo(): VideoItem | null {
   return normaliseVideoItem(raw)
 }
 
-/** The first record of a "/video/find" answer; it is taken on HTTP 200 with `data` set. */
-export function firstFoundVideo(statusCode: number, body: unknown): VideoItem | null {
-  if (statusCode !== 200 || !body || typeof body !== 'object') return null
-  const data = (body as { data?: unknown }).data
-  if (data === null || data === undefined) return null
-  const first = Array.isArray(data) ? data[0] : data
-  return normaliseVideoItem(first)
-}
-
 export function createSingleVideo() {
   const videoList = ref<VideoItem[]>([])
   const overlay = useOverlay({ variant: 'single', current: () => videoList.value[0] })
@@ -51,7 +43,7 @@ export function createSingleVideo() {
 
   /** Who owns it, the follow state for others' videos, then the like state and the counters. */
   function checkUser(item: VideoItem): void {
-    overlay.state.who = ownerOf(item, $queue.getData('userId'))
+    overlay.state.who = ownerOf(item, storedUserIdValue())
     if (overlay.state.who === 'other') void overlay.realyFollow(item)
     void overlay.isCheck(item)
     void overlay.getTotal(item)
@@ -70,8 +62,8 @@ export function createSingleVideo() {
   }
 
   async function fetchById(itemid: string): Promise<void> {
-    const answer = await directRequest({ url: APIHOST2() + '/video/find', method: 'GET', data: { id: itemid, userId: $queue.getData('userId') as string } })
-    const record = answer ? firstFoundVideo(answer.statusCode, answer.data) : null
+    // taken on HTTP 200 with `data` set, whatever the status
+    const record = withData(await findVideo({ id: itemid, userId: storedUserIdValue() }))?.data[0]
     if (!record) return
     record.video.flag = !visible
     record.video.check = false
