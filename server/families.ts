@@ -13,6 +13,7 @@ import { goodsRoutes } from './routes/goods'
 import { jdRoutes } from './routes/jd'
 import { messageRoutes } from './routes/message'
 import { musicRoutes } from './routes/music'
+import { payRoutes } from './routes/pay'
 import { praiseRoutes } from './routes/praise'
 import { qrRoutes } from './routes/qr'
 import { redPacketRoutes } from './routes/redPacket'
@@ -59,4 +60,5 @@ export const FAMILIES: { prefix: string; routes: FastifyPluginAsyncTypebox }[] =
   { prefix: '/zavrilo/giftGive', routes: giftGiveRoutes },
   // the stand-in's own pages
   { prefix: '/dev', routes: devRoutes },
+  { prefix: '/dev/pay', routes: payRoutes },
 ]

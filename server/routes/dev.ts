@@ -5,6 +5,7 @@
 import { createHash, randomInt } from 'node:crypto'
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { NOT_FOUND } from '../reply'
+import { answerToOpener, devPage as page, escapeHtml, scriptJson } from '../dev-page'
 import { followOfficialAccount, issueGrant, latestSmsCodes, type GrantKind } from '../db/account'
 import type { PublisherAuthorisation, TaobaoAuthorisation, WeixinAuthorisation } from '../../src/wire/account'
 
@@ -16,50 +17,13 @@ const KINDS: Record<GrantKind, { title: string; people: string[]; label: string 
 
 const AVATARS = ['/media/avatar/1.png', '/media/avatar/2.png', '/media/avatar/3.png', '/media/avatar/4.png', '/media/avatar/5.png', '/media/avatar/6.png']
 
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-}
-
-/** JSON that is safe inside a <script> element. */
-function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026').replace(/\u2028|\u2029/g, ' ')
-}
-
 function stableId(prefix: string, name: string): string {
   return prefix + createHash('sha256').update(name).digest('hex').slice(0, 20)
 }
 
-function page(title: string, body: string): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-body{font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;margin:0;background:#f5f5f5;color:#222}
-main{max-width:420px;margin:0 auto;padding:24px 20px}
-h1{font-size:20px;margin:8px 0 20px}
-label.person{display:flex;align-items:center;gap:10px;background:#fff;border-radius:8px;padding:14px;margin-bottom:10px}
-input[type=text]{width:100%;box-sizing:border-box;padding:12px;border:1px solid #ddd;border-radius:8px;font-size:15px}
-.buttons{display:flex;gap:12px;margin-top:24px}
-button{flex:1;padding:13px;border:0;border-radius:24px;font-size:16px}
-.confirm{background:#fe2c55;color:#fff}.cancel{background:#e5e5e5;color:#333}
-table{width:100%;border-collapse:collapse;background:#fff}td,th{padding:8px;border-bottom:1px solid #eee;text-align:left;font-size:14px}
-.code{font-family:monospace;font-size:18px;letter-spacing:2px}.used{color:#999;text-decoration:line-through}
-</style></head><body><main>${body}</main></body></html>`
-}
-
 /** A page that hands its answer to the app window and closes itself. */
 function answerPage(kind: GrantKind, answer: unknown): string {
-  return page(
-    KINDS[kind].title,
-    `<p>正在返回应用…</p>
-<script>
-(function(){
-  var message = ${scriptJson({ kind, answer })};
-  if (window.opener) window.opener.postMessage(message, window.location.origin);
-  window.close();
-})();
-</script>`,
-  )
+  return answerToOpener(KINDS[kind].title, { kind, answer })
 }
 
 function isGrantKind(value: string): value is GrantKind {

@@ -12,7 +12,7 @@ import { createFakePush, fakePushState, type FakePushState } from './push/fake'
 import { createFakeMedia, fakeMediaState, type FakeMediaState } from './media/fake'
 import { createFakeFiles, fakeFilesState, type FakeFilesState } from './files/fake'
 import { createFakeShare, fakeShareState, type FakeShareState } from './share/fake'
-import { createFakePayment } from './payment/fake'
+import { createFakePayment, fakePaymentState, type FakePaymentState } from './payment/fake'
 import { createFakeLocation, fakeLocationState, type FakeLocationState } from './location/fake'
 import { createFakeStores, fakeStoresState, type FakeStoresState } from './stores/fake'
 import { createFakeOAuth, fakeOAuthState, type FakeOAuthState } from './oauth/fake'
@@ -33,6 +33,7 @@ type FakeState = FakeHttpState &
   FakeMediaState &
   FakeFilesState &
   FakeShareState &
+  FakePaymentState &
   FakeLocationState &
   FakeStoresState &
   FakeOAuthState &
@@ -59,6 +60,7 @@ export function createFakePlatform(): FakePlatform {
     ...fakeMediaState(),
     ...fakeFilesState(),
     ...fakeShareState(),
+    ...fakePaymentState(),
     ...fakeLocationState(),
     ...fakeStoresState(),
     ...fakeOAuthState(),
@@ -77,7 +79,7 @@ export function createFakePlatform(): FakePlatform {
     media: createFakeMedia(state, record),
     files: createFakeFiles(state, record),
     share: createFakeShare(state, record),
-    payment: createFakePayment(record),
+    payment: createFakePayment(state, record),
     location: createFakeLocation(state, record),
     stores: createFakeStores(state, record),
     oauth: createFakeOAuth(state, record),

@@ -9,8 +9,8 @@ export interface ChromiumModule {
   close(): Promise<void>
 }
 
-/** Opens a blank page with the module's exports on `window.under`. */
-export async function openInChromium(entry: string): Promise<ChromiumModule> {
+/** The module and what it imports as one script that puts its exports on `window.under`. */
+export async function bundleForBrowser(entry: string): Promise<string> {
   const output = await build({
     configFile: false,
     logLevel: 'silent',
@@ -19,7 +19,12 @@ export async function openInChromium(entry: string): Promise<ChromiumModule> {
     build: { write: false, minify: false, lib: { entry, formats: ['iife'], name: 'under', fileName: 'under' } },
   })
   const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => ('output' in o ? o.output : []))
-  const code = chunks.map((c) => ('code' in c ? c.code : '')).join('\n')
+  return chunks.map((c) => ('code' in c ? c.code : '')).join('\n')
+}
+
+/** Opens a blank page with the module's exports on `window.under`. */
+export async function openInChromium(entry: string): Promise<ChromiumModule> {
+  const code = await bundleForBrowser(entry)
   const browser: Browser = await launch()
   const page = await browser.newPage()
   await page.setContent('<!doctype html><html><body></body></html>')

@@ -36,6 +36,13 @@ export function signInDemo(server: TestServer, fake: FakePlatform, phone = DEMO_
   return { token, userId: row.id }
 }
 
+/** A successful fake payment is the user confirming on the stand-in's payment page. */
+export function settleOnStandIn(server: TestServer): (paymentId: string) => Promise<void> {
+  return async (paymentId) => {
+    await server.app.inject({ method: 'POST', url: `/dev/pay/${paymentId}/confirm` })
+  }
+}
+
 export interface MountOptions {
   server?: TestServer
   initialUrl?: string
@@ -48,6 +55,7 @@ export async function mountApp(options: MountOptions = {}): Promise<Harness> {
   const server = options.server ?? (await standIn())
   const fake = createFakePlatform()
   const requests = countRequests(fake)
+  fake.settlePayment = settleOnStandIn(server)
   options.before?.(fake, server)
   const history = fakeHistory()
   resetStore()

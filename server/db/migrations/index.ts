@@ -4,6 +4,7 @@
 import type { Db } from '..'
 import { up as initial } from './001-initial'
 import { up as ledgers } from './002-ledgers'
+import { up as payments } from './003-payments'
 
 export interface MigrationStep {
   name: string
@@ -13,6 +14,7 @@ export interface MigrationStep {
 export const STEPS: MigrationStep[] = [
   { name: '001-initial', up: initial },
   { name: '002-ledgers', up: ledgers },
+  { name: '003-payments', up: payments },
 ]
 
 export const LATEST_VERSION = STEPS.length
