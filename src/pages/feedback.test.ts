@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { signInDemo, type Harness } from '../test/harness'
+import { callsTo, field, mountPage, settle, tap, topRoute, type Harness } from '../test/page'
+import { scriptReply } from '../test/answers'
 import { latestMessage } from '../../server/db/accountPages'
-import { callsTo, fieldInput, openPage, scriptReply, settle, tap, topRoute } from './accountPages.testing'
 
 let h: Harness | undefined
 afterEach(async () => {
@@ -14,12 +14,12 @@ async function type(h: Harness, placeholder: string, value: string): Promise<voi
   const input = h.top().querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)!
   input.value = value
   input.dispatchEvent(new Event('input', { bubbles: true }))
-  await h.flush()
+  await settle(h)
 }
 
 describe('feedback', () => {
   it('sends the device record with rating, text and contact as a message of kind 2, then goes back', async () => {
-    h = await openPage('/pages/feedback', (fake, server) => signInDemo(server, fake))
+    h = await mountPage('/pages/feedback', { signedIn: true })
     await type(h, '请详细描述你的问题和意见...', '首页打不开')
     await type(h, '方便我们联系你 ', '10001')
     h.top().querySelector<HTMLElement>('[data-star="4"]')!.click()
@@ -44,7 +44,7 @@ describe('feedback', () => {
     ['', '', '请输入反馈内容'],
     ['卡顿', '', '请填写QQ或邮箱'],
   ])('with text "%s" and contact "%s" it asks for what is missing', async (content, contact, toast) => {
-    h = await openPage('/pages/feedback')
+    h = await mountPage('/pages/feedback')
     await type(h, '请详细描述你的问题和意见...', content)
     await type(h, '方便我们联系你 ', contact)
     await tap(h, '提交')
@@ -53,12 +53,12 @@ describe('feedback', () => {
   })
 
   it('a quick text replaces what was typed; without a rating the score is 0', async () => {
-    h = await openPage('/pages/feedback', (fake) => fake.actionSheetAnswers.push(1))
+    h = await mountPage('/pages/feedback', { before: (fake) => void fake.actionSheetAnswers.push(1) })
     await type(h, '请详细描述你的问题和意见...', '我自己写的')
     await tap(h, '快速键入')
     expect(h.top().querySelector('textarea')!.value).toBe('启动缓慢，卡出翔了')
     await type(h, '方便我们联系你 ', 'me@example.com')
-    scriptReply(h, '/message/add', { status: -1, msg: '服务繁忙', data: null })
+    scriptReply(h.fake, '/message/add', { status: -1, msg: '服务繁忙', data: null })
     await tap(h, '提交')
     expect(JSON.parse(JSON.parse(callsTo(h, '/message/add')[0]!.body!).content).score).toBe(0)
     expect(h.fake.modals.at(-1)).toMatchObject({ title: '反馈失败', content: '服务繁忙', showCancel: false })
@@ -69,12 +69,9 @@ describe('feedback', () => {
 
 describe('nickname', () => {
   it('sends the new name of the signed-in user and stores it', async () => {
-    h = await openPage('/pages/member/updateNickName', (fake, server) => {
-      signInDemo(server, fake)
-      fake.storageMap.set('nickName', '小薇')
-    })
-    expect(fieldInput(h.top(), '原昵称').value).toBe('小薇')
-    const input = fieldInput(h.top(), '新昵称')
+    h = await mountPage('/pages/member/updateNickName', { signedIn: true, before: (fake) => fake.storageMap.set('nickName', '小薇') })
+    expect(field(h, '原昵称')!.value).toBe('小薇')
+    const input = field(h, '新昵称')!
     input.value = '大薇'
     input.dispatchEvent(new Event('input', { bubbles: true }))
     h.top().querySelector<HTMLElement>('.van-button')!.click()

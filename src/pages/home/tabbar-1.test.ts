@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountApp, signInDemo, type Harness } from '../../test/harness'
+import { mountPage, signInDemo, type Harness, settle } from '../../test/page'
 
 let h: Harness | null = null
 afterEach(async () => {
@@ -17,14 +17,14 @@ const pagesAsked = (harness: Harness) =>
 async function waitFor(check: () => boolean, harness: Harness, ms = 3000): Promise<void> {
   const until = Date.now() + ms
   while (!check() && Date.now() < until) {
-    await harness.flush()
+    await settle(harness)
     await new Promise((r) => setTimeout(r, 20))
   }
 }
 
 describe('home feed against the stand-in', () => {
   it('signed out: shows the seeded feed from pages 0 and 2, with players only for the first video and its neighbour, and plays one', async () => {
-    h = await mountApp()
+    h = await mountPage('/')
     const harness = h
     await waitFor(() => harness.top().querySelectorAll('[data-player]').length > 0 && harness.fake.video.playingIds().length > 0, harness)
     expect(pagesAsked(harness)).toEqual([0, 2])
@@ -43,7 +43,7 @@ describe('home feed against the stand-in', () => {
   })
 
   it('signed in: continues from the stored start page and reports the first video as the signed-in user', async () => {
-    h = await mountApp({
+    h = await mountPage('/', {
       before: (fake, server) => {
         const { userId } = signInDemo(server, fake)
         server.app.db.prepare('UPDATE users SET user_page = 1 WHERE id = ?').run(userId)

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { signInDemo, type Harness, type MountOptions } from '../../test/harness'
+import { signInDemo, type Harness, type MountOptions, byText, callsTo, mountPage, tap, topRoute } from '../../test/page'
+import type { TestServer } from '../../test/stand-in'
+import { scriptReply } from '../../test/answers'
 import { issueToken } from '../../../server/db/core'
 import { issueGrant } from '../../../server/db/account'
-import { byText, callsTo, openPage, scriptReply, tap, topRoute } from '../accountPages.testing'
 import { OPERATOR } from '../../app/operator'
 import type { FakePlatform } from '../../platform/fake'
-import type { TestServer } from '../../test/harness'
 
 let h: Harness | undefined
 afterEach(async () => {
@@ -17,7 +17,7 @@ afterEach(async () => {
 const ROUTE = 'pages/member/publisher'
 
 async function open(before?: MountOptions['before']): Promise<Harness> {
-  h = await openPage('/' + ROUTE, before)
+  h = await mountPage('/' + ROUTE, { before: before })
   return h
 }
 
@@ -156,9 +156,9 @@ describe('the channel authorisation', () => {
       signInNonMember(fake, server)
       grantPublisher(fake, server)
     })
-    scriptReply(h, '/user/bind/relationId/', { status: -1, msg: '该淘宝账号已绑定其他用户', data: null })
+    scriptReply(h.fake, '/user/bind/relationId/', { status: -1, msg: '该淘宝账号已绑定其他用户', data: null })
     await tap(h, '立即申请')
     expect(h.fake.modals.at(-1)).toMatchObject({ title: '加入会员失败', content: '该淘宝账号已绑定其他用户' })
-    expect(byText(h.top(), '立即申请')).toBeTruthy()
+    expect(byText(h, '立即申请')).toBeTruthy()
   })
 })

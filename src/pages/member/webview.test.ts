@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Harness } from '../../test/harness'
-import { openPage } from '../accountPages.testing'
+import { type Harness, mountPage } from '../../test/page'
 import { encodeQueryValue } from '../../app/request'
 
 let h: Harness | undefined
@@ -15,7 +14,7 @@ const frameOf = (h: Harness) => h.booted.shell.current()?.route
 describe('web-view pages', () => {
   it.each(['pages/member/webview', 'pages/member/ping', 'pages/webview/web_view'])('%s shows an https page, its address decoded once', async (route) => {
     const address = 'https://m.example.com/item?id=1&from=zv'
-    h = await openPage(`/${route}?url=${encodeQueryValue(address)}`)
+    h = await mountPage(`/${route}?url=${encodeQueryValue(address)}`)
     expect(frameOf(h)).toBe(route)
     expect(h.top().querySelector('iframe')!.getAttribute('src')).toBe(address)
   })
@@ -27,7 +26,7 @@ describe('web-view pages', () => {
     ['an app route', 'url=' + encodeQueryValue('/pages/member/user')],
     ['an address encoded twice', 'url=' + encodeQueryValue(encodeQueryValue('https://m.example.com/'))],
   ])('with %s the page shows nothing and goes back', async (_name, query) => {
-    h = await openPage('/')
+    h = await mountPage('/')
     expect(h.booted.shell.push('/pages/member/webview?' + query)).toBe(true)
     const started = Date.now()
     while (h.booted.shell.stack.length > 1 && Date.now() - started < 5000) await new Promise((r) => setTimeout(r, 10))
@@ -36,10 +35,10 @@ describe('web-view pages', () => {
   })
 
   it('takes the title from the query, else keeps the app title', async () => {
-    h = await openPage('/pages/member/webview?title=' + encodeQueryValue('新人专享') + '&url=' + encodeQueryValue('https://m.example.com/'))
+    h = await mountPage('/pages/member/webview?title=' + encodeQueryValue('新人专享') + '&url=' + encodeQueryValue('https://m.example.com/'))
     expect(h.top().querySelector('.title')!.textContent).toBe('新人专享')
     h.unmount()
-    h = await openPage('/pages/member/webview?url=' + encodeQueryValue('https://m.example.com/'))
+    h = await mountPage('/pages/member/webview?url=' + encodeQueryValue('https://m.example.com/'))
     expect(h.top().querySelector('.title')!.textContent).toBe('Zavrilo')
   })
 
@@ -50,7 +49,7 @@ describe('web-view pages', () => {
     ['pages/member/erweima', { title: '购物先领券，一年省一半', path: '/pages/index/index' }],
     ['pages/webview/web_view', null],
   ])('%s answers a share request with %o', async (route, card) => {
-    h = await openPage(`/${route}?url=${encodeQueryValue('https://m.example.com/')}`)
+    h = await mountPage(`/${route}?url=${encodeQueryValue('https://m.example.com/')}`)
     expect(frameOf(h)).toBe(route)
     expect(h.booted.shell.shareAppMessage()).toEqual(card)
   })

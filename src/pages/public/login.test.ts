@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountApp, type Harness } from '../../test/harness'
-import { byText, pageReady, tapText, typeInto } from '../../test/forms'
+import { mountPage, type Harness, byText, until, tap, typeInto, settle } from '../../test/page'
+import { json } from '../../test/answers'
 import { shell } from '../../platform/shell'
 import type { HttpRequest, HttpResponse } from '../../platform/http'
 import { latestSmsCodes } from '../../../server/db/account'
 import { DEMO_USER } from '../../../server/db/core'
-import { json } from '../../test/answers'
 
 let h: Harness | null = null
 afterEach(async () => {
@@ -28,15 +27,14 @@ function settings(taobao: SettingAnswer, weixin: SettingAnswer) {
 }
 
 async function openEntry(script?: (req: HttpRequest) => HttpResponse | null | undefined, before?: (h: Harness) => void): Promise<Harness> {
-  h = await mountApp({
-    initialUrl: '/pages/public/login',
+  h = await mountPage('/pages/public/login', {
     before: (fake) => {
       if (script) fake.httpScript = script
     },
   })
   before?.(h)
-  await pageReady(h, '.actions')
-  await h.flush()
+  await until(() => !!h!.top().querySelector('.actions'))
+  await settle(h)
   return h
 }
 
@@ -71,7 +69,7 @@ describe('the entry page', () => {
   it('phone sign-in takes the place of the entry page', async () => {
     await openEntry(settings('off', 'off'))
     const below = routes().slice(0, -1)
-    await tapText(h!, '手机号登录')
+    await tap(h!, '手机号登录')
     expect(routes()).toEqual([...below, 'pages/public/loginphone'])
   })
 })
@@ -79,7 +77,7 @@ describe('the entry page', () => {
 describe('WeChat sign-in', () => {
   it('a cancelled WeChat login shows and sends nothing', async () => {
     await openEntry(settings('off', 'on'))
-    await tapText(h!, '微信登录')
+    await tap(h!, '微信登录')
     expect(h!.fake.callsOf('weixinLogin')).toHaveLength(1)
     expect(h!.fake.httpCalls.filter((c) => c.url.includes('/user/loginApp'))).toEqual([])
     expect(h!.fake.callsOf('showLoading')).not.toContainEqual(['正在登录中...'])
@@ -90,7 +88,7 @@ describe('WeChat sign-in', () => {
     await openEntry(settings('off', 'on'), (h) => h.fake.storageMap.set('href', '/pages/member/user'))
     const wx = await authorise('weixin', '微信新朋友')
     h!.fake.weixinAnswer = { authResult: wx.data }
-    await tapText(h!, '微信登录')
+    await tap(h!, '微信登录')
     const s = h!.fake.storageMap
     expect(JSON.parse(h!.fake.httpCalls.find((c) => c.url.endsWith('/user/loginApp'))!.body!)).toEqual({
       token: wx.data.access_token,
@@ -102,14 +100,14 @@ describe('WeChat sign-in', () => {
     expect(h!.fake.loading.visible).toBe(false)
     expect(h!.fake.toasts).toEqual([])
 
-    await pageReady(h!)
+    await until(() => !!h!.top().querySelector('input'))
     await typeInto(h!, '请输入手机号', DEMO_USER.phone)
-    await tapText(h!, '获取验证码')
+    await tap(h!, '获取验证码')
     expect(h!.fake.httpCalls.some((c) => c.url.endsWith(`/tao/user/sendMsg/${DEMO_USER.phone}/bindWx`))).toBe(true)
     const code = latestSmsCodes(h!.server.app.db)[0]!.code
     await typeInto(h!, '请输入验证码', code)
-    await tapText(h!, '绑定手机号')
-    await h!.flush()
+    await tap(h!, '绑定手机号')
+    await settle(h!)
     const bind = JSON.parse(h!.fake.httpCalls.find((c) => c.url.endsWith('/user/loginWeiXinApp'))!.body!)
     expect(bind).toEqual({
       pwd: '123456',
@@ -130,15 +128,15 @@ describe('WeChat sign-in', () => {
   })
 
   it('a known identity signs in from the entry page with the record phone', async () => {
-    h = await mountApp({ initialUrl: '/pages/public/login', before: (fake) => (fake.httpScript = settings('off', 'on')) })
+    h = await mountPage('/pages/public/login', { before: (fake) => (fake.httpScript = settings('off', 'on')) })
     const db = h.server.app.db
     const wx = await authorise('weixin', '微信用户小薇')
     db.prepare('UPDATE users SET union_id = ? WHERE phone = ?').run(wx.data.unionid, DEMO_USER.phone)
     h.fake.weixinAnswer = { authResult: wx.data }
-    await pageReady(h, '.actions')
-    await h.flush()
-    await tapText(h, '微信登录')
-    await h.flush()
+    await until(() => !!h!.top().querySelector('.actions'))
+    await settle(h)
+    await tap(h, '微信登录')
+    await settle(h)
     expect(h.fake.storageMap.get('mobile')).toBe(DEMO_USER.phone)
     expect(shell().current()!.route).toBe('pages/index/index')
   })
@@ -147,7 +145,7 @@ describe('WeChat sign-in', () => {
     const base = settings('off', 'on')
     await openEntry((req) => (req.url.endsWith('/user/loginApp') ? null : base(req)))
     h!.fake.weixinAnswer = { authResult: { access_token: 'a', unionid: 'u', openid: 'o' } }
-    await tapText(h!, '微信登录')
+    await tap(h!, '微信登录')
     expect(shell().current()!.route).toBe('pages/public/login')
     expect(h!.fake.loading.visible).toBe(false)
   })
@@ -157,7 +155,7 @@ describe('Taobao sign-in', () => {
   it('a failed authorisation shows nothing and leaves no indicator open', async () => {
     await openEntry(settings('on', 'off'))
     h!.fake.alibcLoginAnswer = { status: -1, msg: 'cancel' }
-    await tapText(h!, '淘宝登录')
+    await tap(h!, '淘宝登录')
     expect(h!.fake.httpCalls.filter((c) => c.url.includes('/user/loginTb'))).toEqual([])
     expect(h!.fake.callsOf('showLoading')).not.toContainEqual(['正在登录中...'])
     expect(h!.fake.loading.visible).toBe(false)
@@ -168,7 +166,7 @@ describe('Taobao sign-in', () => {
     await openEntry(settings('on', 'off'))
     const tb = await authorise('taobao', 'tb_新朋友')
     h!.fake.alibcLoginAnswer = tb
-    await tapText(h!, '淘宝登录')
+    await tap(h!, '淘宝登录')
     const s = h!.fake.storageMap
     expect([s.get('tbNick'), s.get('tbopenid'), s.get('tbImg')]).toEqual([tb.data.nick, tb.data.openId, tb.data.avatarUrl])
     expect(routes().slice(-2)).toEqual(['pages/public/login', 'pages/public/tbmobile'])

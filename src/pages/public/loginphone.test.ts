@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountApp, type Harness } from '../../test/harness'
+import { mountPage, type Harness, field as formField, until, settle, tap as tapOn, typeInto } from '../../test/page'
 import { shell } from '../../platform/shell'
 import { DEMO_USER } from '../../../server/db/core'
-import { field as formField, pageReady, settle, tapText, typeInto } from '../../test/forms'
 
 let h: Harness | null = null
 afterEach(async () => {
@@ -13,15 +12,14 @@ afterEach(async () => {
 
 const field = (placeholder: string) => formField(h!, placeholder)!
 const type = (placeholder: string, value: string) => typeInto(h!, placeholder, value)
-const tap = (text: string) => tapText(h!, text)
+const tap = (text: string) => tapOn(h!, text)
 const logins = () => h!.fake.httpCalls.filter((c) => c.url.endsWith('/tao/user/login'))
 
 async function openWith(keys: Record<string, unknown> = {}): Promise<Harness> {
-  h = await mountApp({
-    initialUrl: '/pages/public/loginphone',
+  h = await mountPage('/pages/public/loginphone', {
     before: (fake) => Object.entries(keys).forEach(([k, v]) => fake.storageMap.set(k, v)),
   })
-  await pageReady(h)
+  await until(() => !!h!.top().querySelector('input'))
   return h
 }
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { signInDemo, type Harness, type MountOptions } from '../../test/harness'
-import { callsTo, latestCode, scriptReply, tap, topRoute, typeInto, fieldInput, openPage } from '../accountPages.testing'
+import { signInDemo, type Harness, type MountOptions, callsTo, tap, topRoute, typeInto, field, mountPage } from '../../test/page'
+import { latestCode } from '../../test/rows'
+import { scriptReply, json } from '../../test/answers'
 import { useCountdown } from './smsCode.logic'
-import { json } from '../../test/answers'
 
 let h: Harness | undefined
 afterEach(async () => {
@@ -13,7 +13,7 @@ afterEach(async () => {
 })
 
 async function open(route: string, before?: MountOptions['before']): Promise<Harness> {
-  h = await openPage(route, before)
+  h = await mountPage(route, { before: before })
   return h
 }
 
@@ -25,12 +25,12 @@ describe('registration', () => {
       fake.storageMap.set('isEnable', '是')
       fake.storageMap.set('relation', '100001')
     })
-    expect(fieldInput(h.top(), '邀请码').value).toBe('100001')
+    expect(field(h, '邀请码')!.value).toBe('100001')
     await typeInto(h, '手机号', NEW_PHONE)
     await tap(h, '获取验证码')
     expect(callsTo(h, '/tao/user/sendMsg/')[0]!.url).toMatch(/\/tao\/user\/sendMsg\/13911112222\/login$/)
     expect(h.fake.toasts).toContain('验证码发送成功请注意查收')
-    await typeInto(h, '验证码', latestCode(h, NEW_PHONE))
+    await typeInto(h, '验证码', latestCode(h.server.app.db, NEW_PHONE))
     await typeInto(h, '设置密码', 'secret1')
     await tap(h, '立即注册')
 
@@ -56,7 +56,7 @@ describe('registration', () => {
     expect(h.fake.modals.at(-1)).toMatchObject({ title: '注册失败', showCancel: false })
     expect(h.fake.modals.at(-1)!.content).not.toBe('')
     expect(h.fake.storageMap.has('token')).toBe(false)
-    expect(fieldInput(h.top(), '手机号').value).toBe(NEW_PHONE)
+    expect(field(h, '手机号')!.value).toBe(NEW_PHONE)
     expect(h.fake.loading.visible).toBe(false)
   })
 
@@ -64,7 +64,7 @@ describe('registration', () => {
     const h = await open('/pages/public/register', (fake) => fake.storageMap.set('isEnable', '是'))
     await typeInto(h, '手机号', '13800000001')
     await tap(h, '获取验证码')
-    await typeInto(h, '验证码', latestCode(h, '13800000001'))
+    await typeInto(h, '验证码', latestCode(h.server.app.db, '13800000001'))
     await typeInto(h, '设置密码', 'another1')
     await typeInto(h, '邀请码', '100001')
     await tap(h, '立即注册')
@@ -80,7 +80,7 @@ describe('registration', () => {
 
   it('in review mode sends the official code unseen, and shows the row when no code is known', async () => {
     const h = await open('/pages/public/register', (fake) => fake.storageMap.set('publicRelation', '888888'))
-    expect(() => fieldInput(h.top(), '邀请码')).toThrow()
+    expect(field(h, '邀请码')).toBeNull()
     await typeInto(h, '手机号', NEW_PHONE)
     await typeInto(h, '设置密码', 'secret1')
     await tap(h, '立即注册')
@@ -90,24 +90,24 @@ describe('registration', () => {
     const second = await open('/pages/public/register', (fake) => {
       fake.httpScript = (req) => (req.url.endsWith('/common/type/4') ? json({ status: 0, msg: '', data: { value: '' } }) : undefined)
     })
-    expect(fieldInput(second.top(), '邀请码').value).toBe('')
+    expect(field(second, '邀请码')!.value).toBe('')
   })
 
   it('"官方邀请码" replaces a typed code', async () => {
     const h = await open('/pages/public/register', (fake) => fake.storageMap.set('isEnable', '是'))
     await typeInto(h, '邀请码', '123')
-    scriptReply(h, '/common/type/4', { status: 0, msg: '', data: { value: '888888' } })
+    scriptReply(h.fake, '/common/type/4', { status: 0, msg: '', data: { value: '888888' } })
     await tap(h, '官方邀请码')
-    expect(fieldInput(h.top(), '邀请码').value).toBe('888888')
+    expect(field(h, '邀请码')!.value).toBe('888888')
   })
 
   it('keeps an invitation code with letters whole, from "官方邀请码" to the request', async () => {
     const h = await open('/pages/public/register', (fake) => fake.storageMap.set('isEnable', '是'))
     await tap(h, '官方邀请码')
-    expect(fieldInput(h.top(), '邀请码').value).toBe('ZV00000000')
+    expect(field(h, '邀请码')!.value).toBe('ZV00000000')
     await typeInto(h, '手机号', NEW_PHONE)
     await tap(h, '获取验证码')
-    await typeInto(h, '验证码', latestCode(h, NEW_PHONE))
+    await typeInto(h, '验证码', latestCode(h.server.app.db, NEW_PHONE))
     await typeInto(h, '设置密码', 'secret1')
     await tap(h, '立即注册')
     expect(JSON.parse(callsTo(h, '/tao/user/bindOpenid')[0]!.body!).invitation).toBe('ZV00000000')
@@ -128,7 +128,7 @@ describe('registration', () => {
 
   it('a send failure without a message asks to wait a minute', async () => {
     const h = await open('/pages/public/register', (fake) => fake.storageMap.set('isEnable', '是'))
-    scriptReply(h, '/sendMsg/', { status: -1, msg: '', data: null })
+    scriptReply(h.fake, '/sendMsg/', { status: -1, msg: '', data: null })
     await typeInto(h, '手机号', NEW_PHONE)
     await tap(h, '获取验证码')
     expect(h.fake.modals.at(-1)).toMatchObject({ title: '短信发送失败', content: '请一分钟后再获取验证码' })
@@ -164,7 +164,7 @@ describe('password reset', () => {
     await typeInto(h, '手机号', '13800000002')
     await tap(h, '获取验证码')
     expect(callsTo(h, '/sendMsg/')[0]!.url).toMatch(/\/sendMsg\/13800000002\/forget$/)
-    await typeInto(h, '验证码', latestCode(h, '13800000002'))
+    await typeInto(h, '验证码', latestCode(h.server.app.db, '13800000002'))
     await typeInto(h, '设置密码', 'brandnew')
     await tap(h, '立即找回')
     expect(topRoute(h)).toBe('pages/public/login')
@@ -189,7 +189,7 @@ describe('phone change', () => {
     const h = await open('/pages/public/bind', (fake, server) => (userId = signInDemo(server, fake).userId))
     await typeInto(h, '手机号', NEW_PHONE)
     await tap(h, '获取验证码')
-    await typeInto(h, '验证码', latestCode(h, NEW_PHONE))
+    await typeInto(h, '验证码', latestCode(h.server.app.db, NEW_PHONE))
     await tap(h, '立即换绑')
     const call = callsTo(h, '/tao/user/updatePhone')[0]!
     expect(call.url).toMatch(new RegExp(`/tao/user/updatePhone\\?msg=\\d{6}&phone=${NEW_PHONE}&userId=${userId}$`))

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { signInDemo, type Harness, type MountOptions } from '../../test/harness'
+import { signInDemo, type Harness, type MountOptions, callsTo, mountPage, settle, tap, topRoute } from '../../test/page'
+import { json } from '../../test/answers'
 import { followOfficialAccount, issueGrant } from '../../../server/db/account'
-import { callsTo, openPage, settle, tap, topRoute } from '../accountPages.testing'
 import { OPERATOR } from '../../app/operator'
 import type { FakePlatform } from '../../platform/fake'
-import { json } from '../../test/answers'
 
 let h: Harness | undefined
 afterEach(async () => {
@@ -14,7 +13,7 @@ afterEach(async () => {
 })
 
 async function open(route: string, before?: MountOptions['before']): Promise<Harness> {
-  h = await openPage(route, before)
+  h = await mountPage(route, { before: before })
   return h
 }
 

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountApp, signInDemo, standIn, type Harness, type TestServer } from '../../test/harness'
+import { mountPage, settle, signInDemo, until, type Harness } from '../../test/page'
+import { standIn, type TestServer } from '../../test/stand-in'
 import { videoItems } from '../../../server/db/video'
 import { DEMO_USER } from '../../../server/db/core'
 import type { VideoItem } from '../../wire'
+import { json } from '../../test/answers'
 
 let h: Harness | null = null
 afterEach(async () => {
@@ -33,14 +35,7 @@ function ownVideo(server: TestServer): VideoItem {
   return videoItems(server.app.db, { where: 'v.id = @id', params: { id: any.video.videoId }, viewerId: null })[0]!
 }
 
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting')
-    await new Promise((r) => setTimeout(r, 20))
-  }
-}
-
+/** The page's own delays (its start-up, the double-tap window) pass in real time. */
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const page = () => h!.el.querySelector<HTMLElement>(`section.page[data-route="${ROUTE}"]`)
 const q = (sel: string) => page()?.querySelector<HTMLElement>(sel) ?? null
@@ -60,7 +55,7 @@ function tapPicture(y = 400, endY = y): void {
 
 async function open(query: string, prepare: (server: TestServer, fake: Harness['fake']) => void = () => {}): Promise<Harness> {
   const server = await standIn()
-  h = await mountApp({ server, initialUrl: `/${ROUTE}${query}`, before: (fake) => prepare(server, fake) })
+  h = await mountPage(`/${ROUTE}${query}`, { before: (fake) => prepare(server, fake) })
   return h
 }
 
@@ -69,9 +64,7 @@ describe('opened with itemid', () => {
     const server = await standIn()
     const target = othersVideo(server)
     const id = target.video.videoId
-    h = await mountApp({
-      server,
-      initialUrl: `/${ROUTE}?itemid=${id}`,
+    h = await mountPage(`/${ROUTE}?itemid=${id}`, {
       before: (fake) => {
         const { userId } = signInDemo(server, fake)
         // an earlier page's record stays stored; the fetched one is shown
@@ -116,10 +109,10 @@ describe('opened with itemid', () => {
   it('a fetch that finds nothing leaves a black page whose back button works', async () => {
     await open('?itemid=999999')
     await until(() => callsTo('/zavrilo/video/find').length === 1)
-    await wait(150)
+    await settle(h!)
     expect(q('[data-touch-layer]')).toBeNull()
     q('[data-back]')!.click()
-    await h!.flush()
+    await settle(h!)
     expect(h!.booted.shell.current()!.route).toBe('pages/home/tabbar-1')
   })
 })
@@ -130,6 +123,8 @@ describe('opened with the stored video', () => {
     await open('', (server, fake) => {
       target = othersVideo(server)
       fake.storageMap.set('video', JSON.stringify({ ...target, videoStatistics: { ...target.videoStatistics, sumPraise: null } }))
+      // the entry page's feed below stays empty, so the stored music is this page's
+      fake.httpScript = (req) => (req.url.includes('/video/userListByPraise') ? json({ status: 0, msg: '', data: [] }) : undefined)
     })
     await until(() => !!q('[data-goods-card]') && !!q('[data-music-line]'))
     expect(paths()).not.toContain('/zavrilo/video/find')
@@ -151,7 +146,7 @@ describe('opened with the stored video', () => {
     await until(() => !!q('[data-bar="goods"]'))
     expect(q('[data-bar="goods"]')!.textContent).toContain('查看视频同款商品')
     q('[data-bar="goods"]')!.click()
-    await h!.flush()
+    await settle(h!)
     expect(page()!.querySelector('[data-sub-window="goodss"]')!.classList.contains('shown')).toBe(true)
     expect(paths()).not.toContain('/zavrilo/goods/find')
   })
@@ -167,7 +162,7 @@ describe('opened with the stored video', () => {
       fake.httpScript = (req) =>
         req.url.includes('/video/userListByPraise') ? { status: 200, headers: {}, body: JSON.stringify({ status: 0, msg: '', data: [] }) } : undefined
     })
-    await wait(150)
+    await settle(h!)
     expect(q('[data-touch-layer]')).toBeNull()
     expect(paths().filter((p) => /praise|follow\/check|video\/find|goods|music|videoComment|userShare|giftGive/.test(p))).toEqual([])
   })
@@ -180,7 +175,7 @@ describe('opened with the stored video', () => {
     await until(() => !!q('[data-action="gift"]'))
     expect(q('[data-follow]')).toBeNull()
     q('[data-action="gift"]')!.click()
-    await h!.flush()
+    await settle(h!)
     expect(page()!.querySelector('[data-sub-window="gifts"]')!.classList.contains('shown')).toBe(false)
     expect(asked('/zavrilo/follow/checkFollow', 'followUserId', demoId(h!.server))).toBe(false)
   })
@@ -195,7 +190,7 @@ describe('opened with the stored video', () => {
     await until(() => !!q('[data-follow]') && asked('/zavrilo/follow/checkFollow', 'followUserId', target.userInfo.userId))
     q('[data-follow]')!.click()
     await until(() => h!.fake.toasts.includes('关注成功'))
-    await h!.flush()
+    await settle(h!)
     expect(q('[data-follow]')).toBeNull()
     const row = server().db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND follow_user_id = ?').get(demoId(h!.server), target.userInfo.userId)
     expect(row).toBeTruthy()
@@ -218,9 +213,9 @@ describe('opened with the stored video', () => {
     await open('', (s, fake) => fake.storageMap.set('video', JSON.stringify(othersVideo(s))))
     await until(() => !!q('[data-touch-layer]'))
     tapPicture()
-    await h!.flush()
+    await settle(h!)
     tapPicture()
-    await h!.flush()
+    await settle(h!)
     expect(h!.booted.shell.current()!.route).toBe('pages/public/login')
     expect(h!.fake.storageMap.has('href')).toBe(false)
     expect(paths()).not.toContain('/zavrilo/praise/save')
@@ -231,7 +226,7 @@ describe('opened with the stored video', () => {
     await open('', (s, fake) => fake.storageMap.set('video', JSON.stringify((target = othersVideo(s)))))
     await until(() => playing(target))
     q('[data-avatar]')!.click()
-    await h!.flush()
+    await settle(h!)
     expect(h!.booted.shell.current()!.route).toBe('pages/author/author')
     await until(() => !playing(target))
     const checks = () => callsTo('/zavrilo/follow/checkFollow').filter((c) => new URL(c.url).searchParams.get('followUserId') === String(target.userInfo.userId)).length
