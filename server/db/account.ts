@@ -103,7 +103,8 @@ function freshInvitationCode(db: Db): string {
 
 export interface NewAccount {
   phone: string
-  password: string
+  /** The password's hash, or null for an account that signs in by code or a bound identity until its user sets one. */
+  pwdHash: string | null
   invitation: string
   nickName?: string
   imageUrl?: string
@@ -113,13 +114,11 @@ export interface NewAccount {
 
 /** A new user with their own invitation code; the name defaults to the phone. */
 export function createAccount(db: Db, a: NewAccount): number {
-  const id = insertUser(db, {
-    phone: a.phone,
-    password: a.password,
-    nickName: a.nickName ?? '',
-    imageUrl: a.imageUrl ?? '',
-    invitationCode: freshInvitationCode(db),
-  })
+  const id = insertUser(
+    db,
+    { phone: a.phone, nickName: a.nickName ?? '', imageUrl: a.imageUrl ?? '', invitationCode: freshInvitationCode(db) },
+    a.pwdHash,
+  )
   db.prepare('UPDATE users SET invitation = ?, union_id = ?, tb_openid = ?, grade_number = NULL WHERE id = ?').run(
     a.invitation,
     a.unionId ?? null,

@@ -1,5 +1,5 @@
 // Users and sign-in tokens: the records every family refers to.
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { Db } from '.'
 import { moveMoney } from './ledger'
 
@@ -8,19 +8,43 @@ export const DEMO_USER = { phone: '13800000001', password: 'zavrilo123', nickNam
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
 
-export function hashPassword(password: string): string {
+const KEY_LENGTH = 32
+
+function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key))))
+}
+
+function parseHash(stored: string | null | undefined): { salt: Buffer; key: Buffer } | null {
+  if (!stored) return null
+  const [scheme, saltHex, keyHex] = stored.split('$')
+  if (scheme !== 'scrypt' || !saltHex || !keyHex) return null
+  return { salt: Buffer.from(saltHex, 'hex'), key: Buffer.from(keyHex, 'hex') }
+}
+
+const format = (salt: Buffer, key: Buffer) => `scrypt$${salt.toString('hex')}$${key.toString('hex')}`
+
+/** Hashes off the main thread, so sign-ins at the same moment never hold up other requests. */
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16)
-  const key = scryptSync(password, salt, 32)
-  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`
+  return format(salt, await scryptAsync(password, salt, KEY_LENGTH))
+}
+
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  const parsed = parseHash(stored)
+  if (!parsed) return false
+  return timingSafeEqual(await scryptAsync(password, parsed.salt, parsed.key.length), parsed.key)
+}
+
+/** For seeds and scripts outside a request. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16)
+  return format(salt, scryptSync(password, salt, KEY_LENGTH))
 }
 
 export function checkPassword(password: string, stored: string | null | undefined): boolean {
-  if (!stored) return false
-  const [scheme, saltHex, keyHex] = stored.split('$')
-  if (scheme !== 'scrypt' || !saltHex || !keyHex) return false
-  const expected = Buffer.from(keyHex, 'hex')
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length)
-  return timingSafeEqual(actual, expected)
+  const parsed = parseHash(stored)
+  if (!parsed) return false
+  return timingSafeEqual(scryptSync(password, parsed.salt, parsed.key.length), parsed.key)
 }
 
 function tokenHash(token: string): string {
@@ -65,7 +89,7 @@ export function insertUser(db: Db, u: DemoUserSeed, pwdHash?: string | null): nu
       `INSERT INTO users (phone, pwd_hash, nick_name, image_url, gender, grade, invitation_code, relation_id, city, balance_fen, order_jifen, grade_des, grade_number)
        VALUES (?, ?, ?, ?, '1', '0.5', ?, ?, ?, 0, 0, '普通会员', '1')`,
     )
-    .run(u.phone, pwdHash !== undefined ? pwdHash : u.password ? hashPassword(u.password) : null, u.nickName, u.imageUrl, u.invitationCode, u.relationId ?? null, u.city ?? null)
+    .run(u.phone, pwdHash !== undefined ? pwdHash : u.password ? hashPasswordSync(u.password) : null, u.nickName, u.imageUrl, u.invitationCode, u.relationId ?? null, u.city ?? null)
   const id = Number(info.lastInsertRowid)
   // a starting balance is a movement like any other, with its ledger row
   if (u.balanceFen) moveMoney(db, 'balance', id, u.balanceFen, 'seed')
@@ -92,7 +116,7 @@ const demoHashes = new Map<string, string>()
 function demoHash(password: string): string {
   let hash = demoHashes.get(password)
   if (!hash) {
-    hash = hashPassword(password)
+    hash = hashPasswordSync(password)
     demoHashes.set(password, hash)
   }
   return hash

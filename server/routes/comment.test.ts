@@ -43,10 +43,10 @@ const sum = (video: number) => call<number>('GET', `/zavrilo/videoComment/sum?vi
 describe('posting comments and replies', () => {
   it('lists a posted comment newest first, and every comment or reply raises the count', async () => {
     const before = (await sum(videoId)).data
-    const made = await post({ content: '   ', parentId: 0, userId: alice, videoId })
+    const made = await post({ content: '  好  ', parentId: 0, userId: alice, videoId })
     expect(made.status).toBe(0)
     const top = (await list(videoId, 0, aliceToken)).data.content[0]!
-    expect(top).toMatchObject({ id: made.data, userId: alice, content: '   ', replyCount: 0, praiseCount: 0, commentCount: 0, praiseId: null, createTime: '2024-05-17 08:30:00' })
+    expect(top).toMatchObject({ id: made.data, userId: alice, content: '  好  ', replyCount: 0, praiseCount: 0, commentCount: 0, praiseId: null, createTime: '2024-05-17 08:30:00' })
     expect(top.userName).toBeTruthy()
 
     const reply = await post({ content: '同感', parentId: String(made.data), userId: String(bob), videoId: String(videoId) }, bobToken)
@@ -113,6 +113,24 @@ describe('refusals', () => {
     }
     expect((await sum(videoId)).data).toBe(count)
     expect((await list(videoId, 0)).data.content.find((c) => c.id === target)!.praiseCount).toBe(0)
+  })
+
+  it.each([
+    ['spaces', '   '],
+    ['tabs and line breaks', '\t\n\r\n'],
+    ['zero-width characters', '\u200b\u200c\u200d\u2060\ufeff'],
+    ['ideographic spaces and a soft hyphen', '\u3000\u00ad\u3000'],
+  ])('refuses a comment of %s only, with a message, and stores nothing', async (_name, content) => {
+    const before = (await sum(videoId)).data
+    const answer = await post({ content, parentId: 0, userId: alice, videoId })
+    expect(answer).toMatchObject({ status: -1, msg: '请输入评论内容' })
+    expect((await sum(videoId)).data).toBe(before)
+  })
+
+  it('keeps a comment with something to show among its invisible characters as it was sent', async () => {
+    const made = await post({ content: '\u200b好\u200b', parentId: 0, userId: alice, videoId })
+    expect(made.status).toBe(0)
+    expect((await list(videoId, 0)).data.content[0]!.content).toBe('\u200b好\u200b')
   })
 
   it('refuses an empty comment and a comment on a video that does not exist', async () => {

@@ -262,3 +262,78 @@ describe('WeChat and Taobao identities', () => {
     expect(signed.data.userId).toBe(bound.data.userId)
   })
 })
+
+describe('account hardening', () => {
+  const PHONE = '13700000066'
+
+  /** A new account made the way each form makes one, with the default binding password the app sends. */
+  const madeWithTheDefaultPassword: [string, () => Promise<Reply>][] = [
+    [
+      'SMS sign-in',
+      async () => {
+        await call('GET', `/tao/user/sendMsg/${PHONE}/login`)
+        return call('POST', '/tao/user/bindOpenid', { pwd: '123456', phone: PHONE, msg: codeFor(PHONE), platform: 'mp', invitation: DEMO_INVITATION_CODE, openid: '' })
+      },
+    ],
+    [
+      'WeChat binding',
+      async () => {
+        const wx = await authorise('weixin', '微信路人甲')
+        await call('GET', `/tao/user/sendMsg/${PHONE}/bindWx`)
+        return call('POST', '/tao/user/loginWeiXinApp', { pwd: '123456', phone: PHONE, msg: codeFor(PHONE), platform: 'app', invitation: DEMO_INVITATION_CODE, ...wx, token: wx.access_token })
+      },
+    ],
+    [
+      'Taobao binding',
+      async () => {
+        const tb = await authorise('taobao', 'tb_路人甲')
+        await call('GET', `/tao/user/sendMsg/${PHONE}/login`)
+        return call('POST', '/tao/user/loginTaoBao', { pwd: '123456', phone: PHONE, msg: codeFor(PHONE), platform: 'app', invitation: DEMO_INVITATION_CODE, imageUrl: tb.avatarUrl, nickName: tb.nick, openid: tb.openId })
+      },
+    ],
+  ]
+
+  it.each(madeWithTheDefaultPassword)('an account made by %s has no password anyone can read until its user sets one', async (_form, make) => {
+    const made = await make()
+    expect(made.status).toBe(0)
+    expect((await passwordLogin(PHONE, '123456')).status).not.toBe(0)
+
+    clock += 60_000
+    await call('GET', `/tao/user/sendMsg/${PHONE}/forget`)
+    expect((await call('POST', '/tao/user/forgetPwd', { pwd: 'mine-now', phone: PHONE, msg: codeFor(PHONE) })).status).toBe(0)
+    const signed = await passwordLogin(PHONE, 'mine-now')
+    expect(signed).toMatchObject({ status: 0, data: { userId: made.data.userId } })
+  })
+
+  it('an account registered with a password of its own keeps it', async () => {
+    await call('GET', `/tao/user/sendMsg/${PHONE}/login`)
+    const made = await call('POST', '/tao/user/bindOpenid', { pwd: 'chosen-1', phone: PHONE, msg: codeFor(PHONE), platform: 'app', invitation: DEMO_INVITATION_CODE, openid: '' })
+    expect(made.status).toBe(0)
+    expect((await passwordLogin(PHONE, 'chosen-1')).status).toBe(0)
+  })
+
+  it("counts wrong passwords per client: someone else's guesses do not lock the owner out", async () => {
+    const login = (remoteAddress: string, pwd: string) =>
+      server.app.inject({ method: 'POST', url: '/tao/user/login', remoteAddress, payload: { phone: DEMO_USER.phone, pwd, openid: '' } }).then((r) => r.json() as Reply)
+    for (let i = 0; i < 10; i++) await login('203.0.113.7', 'guess-' + i)
+    expect((await login('203.0.113.7', DEMO_USER.password)).msg).toBe('密码错误次数过多，请稍后再试')
+    expect((await login('198.51.100.20', DEMO_USER.password)).status).toBe(0)
+  })
+
+  it('hashes off the main thread: 60 sign-ins at once do not hold up another request', async () => {
+    const done: string[] = []
+    let firstAnswered: () => void
+    const first = new Promise<void>((resolve) => (firstAnswered = resolve))
+    const logins = Array.from({ length: 60 }, (_, i) =>
+      passwordLogin().then(() => {
+        done.push(`login ${i}`)
+        firstAnswered()
+      }),
+    )
+    // asked while the other sign-ins are still being checked
+    await first
+    const other = call('GET', '/tao/common/type/3').then(() => done.push('setting'))
+    await Promise.all([...logins, other])
+    expect(done.indexOf('setting')).toBeLessThan(30)
+  })
+})

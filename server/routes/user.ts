@@ -9,7 +9,7 @@ import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type
 import { requireUser } from '../auth'
 import { EXPIRED, fail, ok } from '../reply'
 import type { Db } from '../db'
-import { checkPassword, hashPassword, issueToken } from '../db/core'
+import { hashPassword, issueToken, verifyPassword } from '../db/core'
 import {
   SMS_CHECK_MESSAGES,
   SMS_TYPES,
@@ -147,9 +147,10 @@ const UPDATE_LIMITS = { city: 20, pageDescription: 200, address: 200 } as const
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
   const now = () => app.now()
-  // per phone number: recent wrong passwords, so a number cannot be guessed at
+  // per client and number: recent wrong passwords, so a number cannot be guessed
+  // at, while someone else's guesses never lock its owner out
   const passwordFailures = new Map<string, number[]>()
-  const recentFailures = (phone: string) => (passwordFailures.get(phone) ?? []).filter((t) => now() - t < PASSWORD_FAILURE_WINDOW_MS)
+  const recentFailures = (key: string) => (passwordFailures.get(key) ?? []).filter((t) => now() - t < PASSWORD_FAILURE_WINDOW_MS)
 
   /** Runs the SMS check for a phone form; answers the refusal itself. */
   function codeAccepted(reply: FastifyReply, phone: string, code: string, types: readonly SmsType[]): boolean {
@@ -161,12 +162,19 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   /**
    * The account a phone number signs in to, created when there is none. An
-   * existing account's password is never changed here.
+   * existing account's password is never changed here. The default binding
+   * password (setting 119) is readable by anyone, so an account made with it
+   * gets no password at all: its user signs in by code or the bound identity
+   * until they set one on the reset page.
    */
-  function accountForPhone(phone: string, pwd: string, invitation: string, extra: AccountExtra): { userId: number; created: boolean } {
+  async function accountForPhone(phone: string, pwd: string, invitation: string, extra: AccountExtra): Promise<{ userId: number; created: boolean }> {
     const existing = userByPhone(db, phone)
     if (existing) return { userId: existing.id, created: false }
-    return { userId: createAccount(db, { phone, password: pwd, invitation, ...extra }), created: true }
+    const pwdHash = pwd === app.settings.defaultBindPassword ? null : await hashPassword(pwd)
+    // a request for the same number may have made it while the hash was worked out
+    const made = userByPhone(db, phone)
+    if (made) return { userId: made.id, created: false }
+    return { userId: createAccount(db, { phone, pwdHash, invitation, ...extra }), created: true }
   }
 
   app.post('/login', { schema: { body: looseObject('pwd', 'phone', 'openid') } }, async (req) => {
@@ -175,14 +183,15 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const pwd = asText(body.pwd)
     if (!PHONE_RULE.test(phone)) return fail('请输入正确的手机号')
     if (!pwd) return fail('请输入密码')
-    const failures = recentFailures(phone)
+    const key = `${req.ip} ${phone}`
+    const failures = recentFailures(key)
     if (failures.length >= MAX_PASSWORD_FAILURES) return fail('密码错误次数过多，请稍后再试')
     const user = userByPhone(db, phone)
-    if (!user || !checkPassword(pwd, user.pwd_hash)) {
-      passwordFailures.set(phone, [...failures, now()])
+    if (!user || !(await verifyPassword(pwd, user.pwd_hash))) {
+      passwordFailures.set(key, [...recentFailures(key), now()])
       return fail('手机号或密码错误')
     }
-    passwordFailures.delete(phone)
+    passwordFailures.delete(key)
     return signedIn(db, user.id, now())
   })
 
@@ -213,7 +222,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
    * know: the number's account (made when there is none) takes the identity,
    * unless either is bound elsewhere already.
    */
-  function bindPhone(body: BindBody, reply: FastifyReply, binding: PhoneBinding) {
+  async function bindPhone(body: BindBody, reply: FastifyReply, binding: PhoneBinding) {
     const phone = str(body.phone)
     const pwd = str(body.pwd) || app.settings.defaultBindPassword
     const problem = formProblem(phone, pwd, str(body.msg))
@@ -228,7 +237,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const refused = invitationProblem(db, phone, str(body.invitation))
     if (refused) return fail(refused)
     if (!codeAccepted(reply, phone, str(body.msg), binding.codeTypes)) return reply
-    const account = accountForPhone(phone, pwd, str(body.invitation), grant.profile)
+    const account = await accountForPhone(phone, pwd, str(body.invitation), grant.profile)
     if (!account.created) bindIdentity(db, binding.column, grant.identity, account.userId)
     if (grant.openId) setOpenId(db, account.userId, grant.openId)
     spendGrant(db, String(body[binding.credentialField]))
@@ -281,7 +290,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const refused = invitationProblem(db, phone, str(body.invitation))
     if (refused) return fail(refused)
     if (!codeAccepted(reply, phone, str(body.msg), ['login'])) return reply
-    const account = accountForPhone(phone, pwd, str(body.invitation), {})
+    const account = await accountForPhone(phone, pwd, str(body.invitation), {})
     return signedIn(db, account.userId, now())
   })
 
@@ -342,7 +351,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const check = useSmsCode(db, phone, code, ['forget'], now())
     if (check !== 'ok') return fail(SMS_CHECK_MESSAGES[check])
     if (!user) return fail('该手机号尚未注册')
-    setPasswordHash(db, user.id, hashPassword(pwd))
+    setPasswordHash(db, user.id, await hashPassword(pwd))
     return ok(null, '密码修改成功')
   })
 

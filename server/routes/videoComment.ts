@@ -8,6 +8,14 @@ import { asText, looseObject, pageOf, toId } from '../schemas'
 
 export const COMMENT_MAX_LENGTH = 500
 
+/** Spaces, tabs, line breaks and the characters that show nothing (zero-width spaces and joiners, word joiner, byte-order mark, soft hyphen). */
+const INVISIBLE = /[\s\u00ad\u180e\u200b-\u200f\u2028-\u202f\u205f-\u2064\u3000\ufeff]/gu
+
+/** A text that would show as an empty comment. */
+export function showsNothing(text: string): boolean {
+  return text.replace(INVISIBLE, '') === ''
+}
+
 export const videoCommentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
@@ -32,7 +40,7 @@ export const videoCommentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const userId = requireUser(req, reply, body.userId)
     if (userId === null) return reply
     const content = asText(body.content)
-    if (content === '') return fail('请输入评论内容')
+    if (showsNothing(content)) return fail('请输入评论内容')
     if ([...content].length > COMMENT_MAX_LENGTH) return fail(`评论最多${COMMENT_MAX_LENGTH}字`)
     const videoId = toId(body.videoId)
     if (!videoId || !videoExists(db, videoId)) return fail('视频不存在')

@@ -284,10 +284,10 @@ describe('posting', () => {
     expect(h.fake.callsOf('keyboard.hide').length).toBeGreaterThan(0)
   })
 
-  it('sends blanks, once, and runs the after-steps 500 ms after the answer', async () => {
+  it('sends the text as typed, once, and runs the after-steps 500 ms after the answer', async () => {
     const { h, win, open, rows, type, input, saves, listCalls } = await setup({ now: Date.UTC(2024, 4, 17, 0, 30, 0) })
     await open(QUIET_VIDEO)
-    await type('   ')
+    await type('  好  ')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const hides = () => h.fake.callsOf('keyboard.hide').length
     const hidden = hides()
@@ -299,15 +299,26 @@ describe('posting', () => {
     const loadsBefore = listCalls().length
     await vi.advanceTimersByTimeAsync(499)
     tap()
-    expect(input().value).toBe('   ')
+    expect(input().value).toBe('  好  ')
     expect(store().state.commentsNum).toBe(false)
     expect(listCalls().length).toBe(loadsBefore)
     await vi.advanceTimersByTimeAsync(1)
     expect(store().state.commentsNum).toBe(true)
     expect(input().value).toBe('')
     await until(() => rows().length === 3 && texts(win(), '.head .title')[0] === '评论3')
-    expect(saves()).toEqual([{ content: '   ', parentId: 0, userId: h.fake.storageMap.get('userId'), videoId: QUIET_VIDEO }])
+    expect(saves()).toEqual([{ content: '  好  ', parentId: 0, userId: h.fake.storageMap.get('userId'), videoId: QUIET_VIDEO }])
     expect(texts(rows()[0]!, '.time')).toEqual(['05-17'])
+  })
+
+  it('sends a text of blanks, which the server refuses: the text and the list stay', async () => {
+    const { open, rows, type, input, send, saves } = await setup()
+    await open(QUIET_VIDEO)
+    const before = rows().length
+    await type('   ')
+    await send()
+    expect(saves()).toEqual([expect.objectContaining({ content: '   ' })])
+    expect(input().value).toBe('   ')
+    expect(rows()).toHaveLength(before)
   })
 
   it('sends under the sign-in present at the tap, and a refused post leaves text, target and list', async () => {
