@@ -433,13 +433,27 @@ describe('sub-window hand-offs', () => {
     expect(store().state).toMatchObject({ commentsNum: false, shareCount: false, refreshGift: false })
   })
 
-  it('a failed count read leaves the flag raised', async () => {
-    answers['/videoComment/sum'] = { status: -1, data: null }
-    overlayOver('home', [item(10, 2)])
-    store().commit('changeCommentsNum', true)
+  it.each([
+    ['comments', '/videoComment/sum', 'changeCommentsNum', 'commentsNum', 'commentCount', { data: 4 }],
+    ['shares', '/userShare/count', 'changeShare', 'shareCount', 'shareCount', { data: { sum: 4 } }],
+    ['gifts', '/giftGive/sumVideo', 'changeGiftStatus', 'refreshGift', 'giftGiveCount', { data: 4 }],
+  ] as const)('%s: after a failed or unanswered read the next post is read again', async (_name, path, mutation, flag, field, good) => {
+    const { list } = overlayOver('home', [item(10, 2)])
+    for (const failure of [{ status: -1, data: null }, null, { http: 500 }] as const) {
+      answers[path] = failure
+      store().commit(mutation, true)
+      await nextTick()
+      await settle()
+      expect(store().state[flag], JSON.stringify(failure)).toBe(false)
+    }
+    const asked = calls(path).length
+    answers[path] = good
+    store().commit(mutation, true)
     await nextTick()
     await settle()
-    expect(store().state.commentsNum).toBe(true)
+    expect(calls(path)).toHaveLength(asked + 1)
+    expect(list[0]!.videoStatistics[field]).toBe(4)
+    expect(store().state[flag]).toBe(false)
   })
 })
 

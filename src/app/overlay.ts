@@ -449,29 +449,39 @@ export function useOverlay(host: OverlayHost) {
 
   // -- counters
 
+  // Each count puts its answer-wanted flag back after every attempt, answered
+  // or not: a flag left set by a failed read would make the next change of
+  // it no change at all, and the window's next post would go unread.
+
   async function getTotal(item: VideoItem | undefined = host.current()): Promise<void> {
     if (!item) return
-    const r = accepted(await commentCount(item.video.videoId))
-    if (!r) return
-    item.videoStatistics.commentCount = countOf(r.data, item.videoStatistics.commentCount)
-    store().commit('changeCommentsNum', false)
+    try {
+      const r = accepted(await commentCount(item.video.videoId))
+      if (r) item.videoStatistics.commentCount = countOf(r.data, item.videoStatistics.commentCount)
+    } finally {
+      store().commit('changeCommentsNum', false)
+    }
   }
 
   async function refresh(item: VideoItem | undefined = host.current()): Promise<void> {
     if (!item) return
-    // the count is read whatever the status: only `data.sum` counts
-    const sum = (await shareCount(item.video.videoId))?.data?.sum
-    if (!isSet(sum)) return
-    item.videoStatistics.shareCount = countOf(sum, item.videoStatistics.shareCount)
-    store().commit('changeShare', false)
+    try {
+      // the count is read whatever the status: only `data.sum` counts
+      const sum = (await shareCount(item.video.videoId))?.data?.sum
+      if (isSet(sum)) item.videoStatistics.shareCount = countOf(sum, item.videoStatistics.shareCount)
+    } finally {
+      store().commit('changeShare', false)
+    }
   }
 
   async function giftNum(item: VideoItem | undefined = host.current()): Promise<void> {
     if (!item) return
-    const r = accepted(await videoGiftSum(item.video.videoId))
-    if (!r) return
-    item.videoStatistics.giftGiveCount = countOf(r.data, item.videoStatistics.giftGiveCount)
-    store().commit('changeGiftStatus', false)
+    try {
+      const r = accepted(await videoGiftSum(item.video.videoId))
+      if (r) item.videoStatistics.giftGiveCount = countOf(r.data, item.videoStatistics.giftGiveCount)
+    } finally {
+      store().commit('changeGiftStatus', false)
+    }
   }
 
   // -- buttons that open sub-windows
