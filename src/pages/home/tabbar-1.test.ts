@@ -61,3 +61,24 @@ describe('home feed against the stand-in', () => {
     expect(viewsOf()).toBe(1)
   })
 })
+
+describe('sections not built yet', () => {
+  it.each([
+    ['商城', '[data-bar-entry="4"]', 'pages/index/index'],
+    ['我的', '[data-bar-entry="5"]', 'pages/member/user'],
+    ['朋友', '[data-bar-entry="2"]', 'pages/friend/friend'],
+    ['the live icon', '[data-top="live"]', 'pages/liveStreaming/liveStreaming'],
+  ])('%s opens its page alone on the stack, and its back control leads to the feed', async (_name, control, route) => {
+    h = await mountPage('/', { signedIn: true })
+    const harness = h
+    await waitFor(() => !!harness.top().querySelector(control), harness)
+    harness.top().querySelector<HTMLElement>(control)!.click()
+    await waitFor(() => harness.top().dataset.route === route, harness)
+    expect(harness.booted.shell.stack.map((e) => e.route)).toEqual([route])
+    const back = harness.top().querySelector<HTMLElement>('button[aria-label="返回"]')
+    expect(back, 'no way back').not.toBeNull()
+    back!.click()
+    await waitFor(() => harness.top().dataset.route === 'pages/home/tabbar-1', harness)
+    expect(harness.booted.shell.stack.map((e) => e.route)).toEqual(['pages/home/tabbar-1'])
+  })
+})

@@ -198,6 +198,12 @@ export class Shell {
     return this.options.routes
   }
 
+  /** Whether a page has somewhere to go back to: the page below it, or the entry page when it stands alone. */
+  canGoBack(entry: PageEntry): boolean {
+    const at = this.stack.indexOf(entry)
+    return at > 0 || (at === 0 && entry.route !== this.options.entryRoute)
+  }
+
   current(): PageEntry | undefined {
     return this.stack[this.stack.length - 1]
   }
@@ -276,6 +282,11 @@ export class Shell {
       return
     }
     if (this.stack.length <= 1) {
+      // a section opened in place of the entry page has nothing below it: back goes home rather than nowhere
+      if (top.route !== this.options.entryRoute) {
+        this.restart('/' + this.options.entryRoute)
+        return
+      }
       if (top.record.quitOnBack) this.options.onQuit?.()
       if (fromUser) this.options.history.pushed(buildUrl(top.route, top.query))
       return

@@ -117,6 +117,21 @@ describe('page stack and lifecycle', () => {
   })
 
   it.each([
+    ['restarted', () => s.restart('/pages/b/other')],
+    ['replaced', () => s.replace('/pages/b/other')],
+  ])('a page %s in place of the entry page goes back to the entry page, not out of the app', (_how, open) => {
+    go(open)
+    expect(routes()).toEqual(['other'])
+    expect(s.canGoBack(s.current()!)).toBe(true)
+    expect(go(() => s.back())).toEqual(['other.unload', 'tabbar-1.load', 'tabbar-1.show'])
+    expect(routes()).toEqual(['tabbar-1'])
+    expect(history.currentUrl()).toBe('/pages/home/tabbar-1')
+    expect(quits).toBe(0)
+    // the entry page alone has nowhere further to go
+    expect(s.canGoBack(s.current()!)).toBe(false)
+  })
+
+  it.each([
     ['./detail?id=2', 'pages/a/detail'],
     ['../b/other', 'pages/b/other'],
     ['/pages/b/other', 'pages/b/other'],
