@@ -41,6 +41,14 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              // Vant's imperative notices mount into the document themselves
+              name: 'vant',
+              importNames: ['showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast', 'showDialog', 'showConfirmDialog', 'closeDialog', 'showNotify', 'closeNotify', 'showImagePreview'],
+              message: 'notices go through the notices kind (src/platform/notices)',
+            },
+          ],
           patterns: [
             {
               regex: '(^|/)platform/(.+/)?browser[^/]*$',

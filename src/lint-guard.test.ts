@@ -22,6 +22,7 @@ describe('browser guard', () => {
     ['a component importing a kind\'s browser file', 'src/components/card.ts', "import { createBrowserStorage } from '../platform/storage/browser'\nexport const s = createBrowserStorage()\n", 'no-restricted-imports'],
     ['the frame importing the browser platform', 'src/app/boot.ts', "import { createBrowserPlatform } from '../platform/browser'\nexport const p = createBrowserPlatform()\n", 'no-restricted-imports'],
     ['a page importing a browser-only helper', 'src/pages/set/set.logic.ts', "import { registerBlob } from '../../platform/files/browser-blobs'\nexport const r = registerBlob\n", 'no-restricted-imports'],
+    ['a component showing a toast through Vant itself', 'src/components/card.ts', "import { showToast } from 'vant'\nexport const say = () => showToast('hi')\n", 'no-restricted-imports'],
   ])('fails %s', async (_case, filePath, code, rule) => {
     expect(await rulesBroken(filePath, code)).toContain(rule)
   })
@@ -30,6 +31,7 @@ describe('browser guard', () => {
     ['a page reading storage through its kind', 'src/pages/set/set.logic.ts', "import { storage } from '../../platform/storage'\nexport const token = () => storage().get('token')\n"],
     ['a page test looking at the test DOM', 'src/pages/set/set.test.ts', 'export const body = () => document.body.innerHTML\n'],
     ['the storage kind\'s browser file using localStorage', 'src/platform/storage/browser.ts', "export const raw = () => window.localStorage.getItem('zv:token')\n"],
+    ['a component using a Vant component', 'src/components/card.ts', "import { Button } from 'vant'\nexport const parts = { Button }\n"],
   ])('passes %s', async (_case, filePath, code) => {
     expect(await rulesBroken(filePath, code)).toEqual([])
   })
