@@ -10,7 +10,7 @@ const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'fetch', 'navigat
 const guardMessage = 'reach it through a platform kind (src/platform/<kind>)'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'server/media/files/**', 'e2e/shots/**'] },
+  { ignores: ['dist/**', 'data/**', 'coverage/**', 'e2e/shots/**', 'e2e/out/**', 'server/media/files/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],
