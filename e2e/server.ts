@@ -7,7 +7,8 @@ import { buildServer, ROOT } from '../server/app'
 
 /** `extend` adds routes of a benchmark's own before the server starts listening. */
 export async function startRoadServer(options: { extend?: (app: FastifyInstance) => void } = {}) {
-  const app = await buildServer({ database: ':memory:', dataDir: mkdtempSync(join(tmpdir(), 'zv-road-')), appDir: process.env.APP_DIR ?? join(ROOT, 'dist') })
+  // roads sign in many times from one address: no per-client limits
+  const app = await buildServer({ database: ':memory:', dataDir: mkdtempSync(join(tmpdir(), 'zv-road-')), appDir: process.env.APP_DIR ?? join(ROOT, 'dist'), limits: false })
   options.extend?.(app)
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   return { app, base: address.replace('127.0.0.1', 'localhost'), close: () => app.close() }

@@ -5,12 +5,14 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import rateLimit from '@fastify/rate-limit'
 import { existsSync, mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { openDatabase } from './db'
 import { authPlugin } from './auth'
 import { loggablePath } from './log'
+import { SharedWindowStore } from './limits'
 import { serveApp } from './static'
 import { FAMILIES } from './families'
 import { registerSchemas } from './schemas'
@@ -29,8 +31,29 @@ export interface ServerOptions {
   /** Clock for tokens and codes; tests move it. */
   now?: () => number
   logger?: boolean
+  /**
+   * Requests one client may make to sign in, and to have SMS codes sent, in
+   * a time window; false turns both off (tests that sign in many times from
+   * one address).
+   */
+  limits?: Partial<ClientLimits> | false
   /** Settings the operator may change (defaults in routes/common). */
   settings?: Partial<DeploymentSettings>
+}
+
+export interface ClientLimit {
+  max: number
+  timeWindowMs: number
+}
+
+export interface ClientLimits {
+  signIn: ClientLimit
+  sms: ClientLimit
+}
+
+export const DEFAULT_LIMITS: ClientLimits = {
+  signIn: { max: 20, timeWindowMs: 60_000 },
+  sms: { max: 10, timeWindowMs: 10 * 60_000 },
 }
 
 export interface DeploymentSettings {
@@ -51,6 +74,8 @@ export const DEFAULT_SETTINGS: DeploymentSettings = {
 declare module 'fastify' {
   interface FastifyInstance {
     settings: DeploymentSettings
+    /** The per-client limits in force, null when they are off. */
+    limits: ClientLimits | null
     dataDir: string
   }
 }
@@ -89,11 +114,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('now', options.now ?? (() => Date.now()))
   app.decorate('settings', { ...DEFAULT_SETTINGS, ...options.settings })
   app.decorate('dataDir', dataDir)
+  app.decorate('limits', options.limits === false ? null : { ...DEFAULT_LIMITS, ...options.limits })
   app.addHook('onClose', async () => app.db.close())
 
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5 } })
   await app.register(authPlugin)
+  // counted per client address; the routes that sign in or send codes name their limit
+  if (app.limits) await app.register(rateLimit, { global: false, store: SharedWindowStore })
 
   registerSchemas(app)
   app.setErrorHandler(answerError)

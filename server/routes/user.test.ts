@@ -1,4 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildServer } from '../app'
 import { startTestServer, type TestServer } from '../../src/test/harness'
 import { DEMO_USER, TOKEN_LIFETIME_MS } from '../db/core'
 import { DEMO_INVITATION_CODE, latestSmsCodes } from '../db/account'
@@ -335,5 +340,40 @@ describe('account hardening', () => {
     const other = call('GET', '/tao/common/type/3').then(() => done.push('setting'))
     await Promise.all([...logins, other])
     expect(done.indexOf('setting')).toBeLessThan(30)
+  })
+})
+
+describe('per-client limits', () => {
+  let limited: FastifyInstance
+  beforeEach(async () => {
+    limited = await buildServer({
+      database: ':memory:',
+      dataDir: mkdtempSync(join(tmpdir(), 'zv-limits-')),
+      limits: { signIn: { max: 3, timeWindowMs: 60_000 }, sms: { max: 2, timeWindowMs: 60_000 } },
+    })
+  })
+  afterEach(() => limited.close())
+
+  const from = (remoteAddress: string, method: 'GET' | 'POST', url: string, payload?: object) =>
+    limited.inject({ method, url, remoteAddress, payload }).then((r) => ({ code: r.statusCode, body: r.json() as Reply }))
+
+  it('counts every way of signing in together, per client, and answers in the reply shape', async () => {
+    const attempts = [
+      from('203.0.113.7', 'POST', '/tao/user/login', { phone: DEMO_USER.phone, pwd: 'x' }),
+      from('203.0.113.7', 'POST', '/tao/user/loginApp', { token: 'x' }),
+      from('203.0.113.7', 'POST', '/tao/user/bindOpenid', { phone: DEMO_USER.phone }),
+    ]
+    for (const attempt of await Promise.all(attempts)) expect(attempt.code).toBe(200)
+    const over = await from('203.0.113.7', 'POST', '/tao/user/login', { phone: DEMO_USER.phone, pwd: DEMO_USER.password })
+    expect(over).toEqual({ code: 429, body: { status: 429, msg: '操作太频繁，请稍后再试', data: null } })
+    const elsewhere = await from('198.51.100.20', 'POST', '/tao/user/login', { phone: DEMO_USER.phone, pwd: DEMO_USER.password })
+    expect(elsewhere.body.status).toBe(0)
+  })
+
+  it('limits the SMS codes one client has sent, whatever the numbers', async () => {
+    expect((await from('203.0.113.7', 'GET', '/tao/user/sendMsg/13700000101/login')).body.status).toBe(0)
+    expect((await from('203.0.113.7', 'GET', '/tao/user/sendMsg/13700000102/login')).body.status).toBe(0)
+    expect((await from('203.0.113.7', 'GET', '/tao/user/sendMsg/13700000103/login')).code).toBe(429)
+    expect((await from('198.51.100.20', 'GET', '/tao/user/sendMsg/13700000103/login')).body.status).toBe(0)
   })
 })

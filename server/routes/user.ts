@@ -5,6 +5,7 @@
 // comes from the token; third-party identities only from grants of the
 // stand-in's own authorisation pages.
 import type { FastifyReply } from 'fastify'
+import type { RateLimitOptions } from '@fastify/rate-limit'
 import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox'
 import { requireUser } from '../auth'
 import { EXPIRED, fail, ok } from '../reply'
@@ -146,6 +147,12 @@ const UPDATE_LIMITS = { city: 20, pageDescription: 200, address: 200 } as const
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
+  // one count per client over every way of signing in, so guesses cannot be spread over them
+  const limited = (group: 'signIn' | 'sms'): { rateLimit?: RateLimitOptions } => {
+    const limit = app.limits?.[group]
+    return limit ? { rateLimit: { max: limit.max, timeWindow: limit.timeWindowMs, groupId: group } } : {}
+  }
+  const signIn = limited('signIn')
   const now = () => app.now()
   // per client and number: recent wrong passwords, so a number cannot be guessed
   // at, while someone else's guesses never lock its owner out
@@ -177,7 +184,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { userId: createAccount(db, { phone, pwdHash, invitation, ...extra }), created: true }
   }
 
-  app.post('/login', { schema: { body: looseObject('pwd', 'phone', 'openid') } }, async (req) => {
+  app.post('/login', { config: signIn, schema: { body: looseObject('pwd', 'phone', 'openid') } }, async (req) => {
     const body = req.body ?? {}
     const phone = str(body.phone)
     const pwd = asText(body.pwd)
@@ -195,7 +202,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return signedIn(db, user.id, now())
   })
 
-  app.post('/loginApp', { schema: { body: looseObject('token', 'unionid', 'openid') } }, async (req) => {
+  app.post('/loginApp', { config: signIn, schema: { body: looseObject('token', 'unionid', 'openid') } }, async (req) => {
     const body = req.body ?? {}
     const grant = readGrant(db, 'weixin', body.token, now())
     if (!grant || grant.unionid !== str(body.unionid) || grant.openid !== str(body.openid)) return fail('微信授权已失效，请重新授权', 1)
@@ -207,7 +214,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return signedIn(db, userId, now())
   })
 
-  app.post('/loginTb', { schema: { body: looseObject('imageUrl', 'nickName', 'openid') } }, async (req) => {
+  app.post('/loginTb', { config: signIn, schema: { body: looseObject('imageUrl', 'nickName', 'openid') } }, async (req) => {
     const body = req.body ?? {}
     const grant = readGrant(db, 'taobao', body.openid, now())
     if (!grant) return fail('淘宝授权已失效，请重新授权', 1)
@@ -244,7 +251,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return signedIn(db, account.userId, now())
   }
 
-  app.post('/loginWeiXinApp', { schema: { body: BindBody } }, async (req, reply) =>
+  app.post('/loginWeiXinApp', { config: signIn, schema: { body: BindBody } }, async (req, reply) =>
     bindPhone(req.body ?? {}, reply, {
       credentialField: 'token',
       grant(body) {
@@ -260,7 +267,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     }),
   )
 
-  app.post('/loginTaoBao', { schema: { body: BindBody } }, async (req, reply) =>
+  app.post('/loginTaoBao', { config: signIn, schema: { body: BindBody } }, async (req, reply) =>
     bindPhone(req.body ?? {}, reply, {
       credentialField: 'openid',
       grant(body) {
@@ -280,7 +287,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // stand-in cannot check, so it is not stored. The registration form (sent
   // as platform "app") makes accounts only: signing an existing number in
   // there would drop the password and invitation code the user just typed.
-  app.post('/bindOpenid', { schema: { body: looseObject('pwd', 'phone', 'msg', 'platform', 'invitation', 'openid') } }, async (req, reply) => {
+  app.post('/bindOpenid', { config: signIn, schema: { body: looseObject('pwd', 'phone', 'msg', 'platform', 'invitation', 'openid') } }, async (req, reply) => {
     const body = req.body ?? {}
     const phone = str(body.phone)
     const pwd = asText(body.pwd) || app.settings.defaultBindPassword
@@ -296,7 +303,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/sendMsg/:phone/:type',
-    { schema: { params: Type.Object({ phone: Type.String(), type: Type.String() }) } },
+    { config: limited('sms'), schema: { params: Type.Object({ phone: Type.String(), type: Type.String() }) } },
     async (req) => {
       const { phone, type } = req.params
       if (!PHONE_RULE.test(phone)) return fail('手机号不正确')
@@ -339,7 +346,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null)
   })
 
-  app.post('/forgetPwd', { schema: { body: looseObject('pwd', 'phone', 'msg') } }, async (req) => {
+  app.post('/forgetPwd', { config: signIn, schema: { body: looseObject('pwd', 'phone', 'msg') } }, async (req) => {
     const body = req.body ?? {}
     const phone = str(body.phone)
     const pwd = asText(body.pwd)

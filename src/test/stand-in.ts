@@ -24,7 +24,8 @@ export interface StandIn extends TestServer {
 
 /** A server of its own, for a test that needs one; the caller closes it. */
 export async function startTestServer(now?: () => number): Promise<TestServer> {
-  const app = await buildServer({ database: ':memory:', dataDir: mkdtempSync(join(tmpdir(), 'zv-test-')), now })
+  // page tests sign in many times from one address: no per-client limits
+  const app = await buildServer({ database: ':memory:', dataDir: mkdtempSync(join(tmpdir(), 'zv-test-')), now, limits: false })
   const base = await app.listen({ port: 0, host: '127.0.0.1' })
   return { app, base, close: () => app.close() }
 }
