@@ -21,10 +21,10 @@ const MUSIC = [
 ]
 
 const GOODS: Omit<TaobaoGoods, 'itempic'>[] = [
-  { itemid: '610000000001', itemtitle: '便携榨汁杯 无线充电 小型家用果汁机', itemshorttitle: '便携榨汁杯', itemprice: '129.00', itemendprice: '89.00', couponmoney: '40', itemsale: '8231', shopname: '小鹿厨房旗舰店', shoptype: 'B', tkmoney: '8.90', tkrates: '10', couponstarttime: '1735660800', couponendtime: '1767196800' },
-  { itemid: '610000000002', itemtitle: '轻量徒步背包 30L 防泼水 旅行双肩包', itemshorttitle: '徒步背包', itemprice: '199.00', itemendprice: '159.00', couponmoney: '40', itemsale: '2310', shopname: '行者户外专营店', shoptype: 'B', tkmoney: '15.90', tkrates: '10', couponstarttime: '1735660800', couponendtime: '1767196800' },
-  { itemid: '610000000003', itemtitle: '宽松落肩卫衣 秋冬加绒 男女同款', itemshorttitle: '落肩卫衣', itemprice: '89.00', itemendprice: '59.00', couponmoney: '30', itemsale: '15420', shopname: '穿搭日记服饰', shoptype: 'C', tkmoney: '5.90', tkrates: '10', couponstarttime: '1735660800', couponendtime: '1767196800' },
-  { itemid: '610000000004', itemtitle: '降噪蓝牙耳机 长续航 入耳式运动耳机', itemshorttitle: '降噪耳机', itemprice: '299.00', itemendprice: '229.00', couponmoney: '70', itemsale: '5102', shopname: '老王数码官方店', shoptype: 'B', tkmoney: '22.90', tkrates: '10', couponstarttime: '1735660800', couponendtime: '1767196800' },
+  { itemid: '610000000001', itemtitle: '便携榨汁杯 无线充电 小型家用果汁机', itemshorttitle: '便携榨汁杯', itemprice: '129.00', itemendprice: '89.00', couponmoney: '40', itemsale: '8231', shopname: '小鹿厨房旗舰店', shoptype: 'B', tkmoney: '8.90', tkrates: '10', start_time: '1735660800', end_time: '1767196800' },
+  { itemid: '610000000002', itemtitle: '轻量徒步背包 30L 防泼水 旅行双肩包', itemshorttitle: '徒步背包', itemprice: '199.00', itemendprice: '159.00', couponmoney: '40', itemsale: '2310', shopname: '行者户外专营店', shoptype: 'B', tkmoney: '15.90', tkrates: '10', start_time: '1735660800', end_time: '1767196800' },
+  { itemid: '610000000003', itemtitle: '宽松落肩卫衣 秋冬加绒 男女同款', itemshorttitle: '落肩卫衣', itemprice: '89.00', itemendprice: '59.00', couponmoney: '30', itemsale: '15420', shopname: '穿搭日记服饰', shoptype: 'C', tkmoney: '5.90', tkrates: '10', start_time: '1735660800', end_time: '1767196800' },
+  { itemid: '610000000004', itemtitle: '降噪蓝牙耳机 长续航 入耳式运动耳机', itemshorttitle: '降噪耳机', itemprice: '299.00', itemendprice: '229.00', couponmoney: '70', itemsale: '5102', shopname: '老王数码官方店', shoptype: 'B', tkmoney: '22.90', tkrates: '10', start_time: '1735660800', end_time: '1767196800' },
 ]
 
 /** Titles by type; each seeded video takes the next one of its type. */
@@ -59,8 +59,8 @@ export function seedVideo(db: Db): void {
     Number(db.prepare('INSERT INTO music (name, url, img, singer) VALUES (?, ?, ?, ?)').run(m.name, `/media/music/${m.n}.ogg`, `/media/music/${m.n}.jpg`, m.singer).lastInsertRowid),
   )
   const insertGoods = db.prepare(
-    `INSERT INTO goods_cards (itemid, itemtitle, itemshorttitle, itemprice, itemendprice, couponmoney, itemsale, itempic, shopname, shoptype, tkmoney, tkrates, couponstarttime, couponendtime)
-     VALUES (@itemid, @itemtitle, @itemshorttitle, @itemprice, @itemendprice, @couponmoney, @itemsale, @itempic, @shopname, @shoptype, @tkmoney, @tkrates, @couponstarttime, @couponendtime)`,
+    `INSERT INTO goods_cards (itemid, itemtitle, itemshorttitle, itemprice, itemendprice, couponmoney, itemsale, itempic, shopname, shoptype, tkmoney, tkrates, start_time, end_time)
+     VALUES (@itemid, @itemtitle, @itemshorttitle, @itemprice, @itemendprice, @couponmoney, @itemsale, @itempic, @shopname, @shoptype, @tkmoney, @tkrates, @start_time, @end_time)`,
   )
   GOODS.forEach((g, i) => insertGoods.run({ ...g, itempic: `/media/goods/${i + 1}.jpg` }))
   const goodsByType: Record<string, string> = { 美食: GOODS[0]!.itemid, 旅行: GOODS[1]!.itemid, 穿搭: GOODS[2]!.itemid, 数码: GOODS[3]!.itemid }

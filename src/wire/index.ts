@@ -16,15 +16,6 @@ export interface PagedData<T> {
   totalPages: number
 }
 
-/** An answer of the coupon-data pass-through; code 1 is success. */
-export interface CouponDataReply<T = unknown> {
-  code: number
-  msg: string
-  data: T
-  min_id?: number | string
-  tb_p?: number | string
-}
-
 export interface VideoRecord {
   videoId: number | string
   url: string
@@ -105,21 +96,42 @@ export interface UserProfile {
   tb_openid?: string | null
 }
 
+/**
+ * A Taobao or Tmall goods item as the coupon-data service gives it; the
+ * curated list and the video's goods card use the same names. Money in yuan.
+ */
 export interface TaobaoGoods {
   itemid: string
   itemtitle: string
   itemshorttitle?: string
+  /** The recommendation text ("必买理由"). */
+  itemdesc?: string
   itemprice: string | number
   itemendprice: string | number
+  /** 0 means the coupon is gone. */
   couponmoney: string | number
+  /** A count from the service; lists replace it with a sales text. */
   itemsale?: string | number
   itempic: string
-  shopname?: string
+  /** Present and not empty only for goods that allow the poster. */
+  itempic_copy?: string
+  /** Picture addresses joined by ",". */
+  taobao_image?: string
+  /** "B" a Tmall shop, anything else a Taobao shop. */
   shoptype?: string
+  shopname?: string
+  /** Commission of one sale; lists overwrite it with the user's rebate text. */
   tkmoney?: string | number
+  /** Commission rate, per cent. */
   tkrates?: string | number
-  couponstarttime?: string | number
-  couponendtime?: string | number
+  /** Coupon validity in Unix seconds; the detail page replaces both with dates. */
+  start_time?: number | string
+  end_time?: number | string
+  // added by the app
+  /** The top rebate text. */
+  tkmoneys?: string
+  /** Detail gallery. */
+  images?: string[]
 }
 
 export interface SettingValue {
@@ -145,3 +157,4 @@ export * from './accountPages'
 export * from './video'
 export * from './comment'
 export * from './share'
+export * from './goods'

@@ -5,6 +5,7 @@ import type { Db } from '..'
 import { up as initial } from './001-initial'
 import { up as ledgers } from './002-ledgers'
 import { up as payments } from './003-payments'
+import { up as shopGoods } from './004-shop-goods'
 
 export interface MigrationStep {
   name: string
@@ -15,6 +16,7 @@ export const STEPS: MigrationStep[] = [
   { name: '001-initial', up: initial },
   { name: '002-ledgers', up: ledgers },
   { name: '003-payments', up: payments },
+  { name: '004-shop-goods', up: shopGoods },
 ]
 
 export const LATEST_VERSION = STEPS.length
