@@ -1,6 +1,6 @@
 // The gift ranking of a video: who gave most, a follow control per giver and
 // the way to a giver's creator page.
-import { ref, watch } from 'vue'
+import { computed, watch } from 'vue'
 import type { GiftRankingRow } from '../../wire/gift'
 import { accepted } from '../../api/parse'
 import { loadGiftRanking } from '../../api/gift'
@@ -9,6 +9,7 @@ import { routeWithQuery } from '../../app/request'
 import { storedUserIdValue } from '../../app/signin'
 import { $queue } from '../../app/queue'
 import { store } from '../../store'
+import { useRecord } from '../../app/use-record'
 import { notices } from '../../platform/notices'
 import { shell } from '../../platform/shell'
 
@@ -26,27 +27,25 @@ function idText(value: unknown): string {
 }
 
 export function useRankingWindow(hide: () => void) {
-  const haowuList = ref<GiftRankingRow[]>([])
+  /** The givers of a video; a refused answer shows none, a later opening supersedes an earlier one. */
+  const ranking = useRecord<string, GiftRankingRow[]>({
+    initial: [],
+    fetch: async (id) => {
+      const answer = await loadGiftRanking({ userId: idText($queue.getData('userId')), page: 0, size: RANKING_SIZE, videoId: id })
+      if (!answer) return null
+      // any HTTP status: the reply's own status decides
+      return { record: answer.status === 0 && answer.data ? answer.data.content.slice(0, RANKING_SIZE) : [] }
+    },
+  })
+  const haowuList = computed(() => ranking.record.value ?? [])
   /** The video the rows (or the load under way) belong to. */
   let rowsOf = ''
-  let loadSeq = 0
 
   async function goodsList(videoId: unknown): Promise<void> {
-    const seq = ++loadSeq
     const id = idText(videoId)
     rowsOf = id
-    if (!id) {
-      haowuList.value = []
-      return
-    }
-    const answer = await loadGiftRanking({ userId: idText($queue.getData('userId')), page: 0, size: RANKING_SIZE, videoId: id })
-    if (seq !== loadSeq) return
-    if (!answer) {
-      notices().toast(TIMEOUT_TOAST, { icon: 'none' })
-      return
-    }
-    // any HTTP status: the reply's own status decides
-    haowuList.value = answer.status === 0 && answer.data ? answer.data.content.slice(0, RANKING_SIZE) : []
+    if (!id) return ranking.reset([])
+    if ((await ranking.load(id)) === 'unanswered') notices().toast(TIMEOUT_TOAST, { icon: 'none' })
   }
 
   async function Follow(row: GiftRankingRow): Promise<void> {
@@ -82,7 +81,7 @@ export function useRankingWindow(hide: () => void) {
   watch(
     () => store().state.gooddif,
     () => {
-      haowuList.value = []
+      ranking.reset([])
       void goodsList(store().state.goodsId)
     },
   )

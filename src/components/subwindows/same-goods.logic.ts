@@ -10,6 +10,7 @@ import { loadSimilarGoods } from '../../api/couponData'
 import { routeWithQuery } from '../../app/request'
 import { $queue } from '../../app/queue'
 import { store } from '../../store'
+import { useRecord } from '../../app/use-record'
 import { notices } from '../../platform/notices'
 import { shell } from '../../platform/shell'
 import type { WindowVariant } from './gift.logic'
@@ -35,6 +36,10 @@ export function parsePictureAnswer(answer: DirectReply<PictureCategories> | null
   return { kind: 'categories', categories: reply.data.data.Categories }
 }
 
+/** What the sheet was opened for: the goods card's item, or a still picture of the video. */
+type Opening = { by: 'item'; itemid: string } | { by: 'picture'; picture: string }
+type Found = { by: 'item'; goods: TaobaoGoods[] } | { by: 'picture'; result: PictureAnswer }
+
 export function useSameGoodsWindow(variant: WindowVariant, hide: () => void) {
   const haowuList = ref<TaobaoGoods[]>([])
   const goodsCategory = ref<PictureCategory[]>([])
@@ -42,7 +47,15 @@ export function useSameGoodsWindow(variant: WindowVariant, hide: () => void) {
   const descri = ref('')
   const emptyshow = ref(false)
   // both loads fill the same lists: only the latest opening's answer may land
-  let loadSeq = 0
+  const opening = useRecord<Opening, Found>({
+    fetch: async (o) => {
+      if (o.by === 'item') {
+        const goods = await loadSimilarGoods($queue.getTaoBaoKey(), o.itemid)
+        return goods ? { record: { by: 'item', goods } } : null
+      }
+      return { record: { by: 'picture', result: parsePictureAnswer(await pictureCategories(o.picture)) } }
+    },
+  })
 
   function clearLists(): void {
     haowuList.value = []
@@ -50,30 +63,27 @@ export function useSameGoodsWindow(variant: WindowVariant, hide: () => void) {
   }
 
   async function goodsList(goodsId: unknown): Promise<void> {
-    const seq = ++loadSeq
     clearLists()
     const itemid = text(goodsId)
-    if (!itemid) return
-    const goods = await loadSimilarGoods($queue.getTaoBaoKey(), itemid)
-    if (seq !== loadSeq) return
-    if (!goods) {
-      notices().toast(TIMEOUT_TOAST, { icon: 'none' })
-      return
-    }
+    if (!itemid) return opening.reset()
+    const outcome = await opening.load({ by: 'item', itemid })
+    if (outcome === 'unanswered') notices().toast(TIMEOUT_TOAST, { icon: 'none' })
+    const found = opening.record.value
+    if (outcome !== 'taken' || found?.by !== 'item') return
     descri.value = HEADING_BY_ITEM
-    haowuList.value = goods
-    emptyshow.value = goods.length === 0
+    haowuList.value = found.goods
+    emptyshow.value = found.goods.length === 0
   }
 
   async function goodsMark(sameImg: unknown): Promise<void> {
-    const seq = ++loadSeq
     clearLists()
     const picture = text(sameImg)
-    if (!picture) return
+    if (!picture) return opening.reset()
     const video = store().state.addGoodsInfo
-    const answer = await pictureCategories(picture)
-    if (seq !== loadSeq) return
-    const result = parsePictureAnswer(answer)
+    const outcome = await opening.load({ by: 'picture', picture })
+    const found = opening.record.value
+    if (outcome !== 'taken' || found?.by !== 'picture') return
+    const result = found.result
     if (result.kind === 'refused') return
     descri.value = HEADING_BY_PICTURE
     if (result.kind === 'absent') {

@@ -2,7 +2,7 @@
 // log, saving the file, copying the share text, collecting, the report panel,
 // and the promotion page. Every tile first asks for the video's share text and
 // acts only once it came, on the video of its tap.
-import { onScopeDispose, reactive, watch } from 'vue'
+import { computed, onScopeDispose, reactive, watch } from 'vue'
 import { store } from '../../store'
 import { routeWithQuery } from '../../app/request'
 import { uploadPicture } from '../../api/alioss'
@@ -15,6 +15,7 @@ import { APIHOST } from '../../app/config'
 import { $queue } from '../../app/queue'
 import { storedUserIdValue as userIdNow } from '../../app/signin'
 import { hasValue } from './direct-answers'
+import { useRecord } from '../../app/use-record'
 import { share as systemShare, type ShareProvider, type ShareRequest } from '../../platform/share'
 import { clipboard } from '../../platform/clipboard'
 import { http } from '../../platform/http'
@@ -88,6 +89,17 @@ export function savedVideoName(videoId: string | number, address: string, now: n
 }
 
 export function createShare(variant: ShareVariant, hooks: { hide(): void }) {
+  // whether the video on the sheet is in the viewer's favourites; a later check or a tap supersedes an earlier check
+  const collection = useRecord<string | number, boolean>({
+    initial: false,
+    fetch: async (videoId) => {
+      const answer = await askCollection({ videoId, userId: userIdNow() })
+      const reply = accepted(answer)
+      if (!reply || disposed) return answer ? 'failed' : null
+      return { record: reply.data !== null && reply.data !== undefined && reply.data !== '' }
+    },
+  })
+
   const state = reactive({
     show: false,
     shareUrl: '',
@@ -96,10 +108,9 @@ export function createShare(variant: ShareVariant, hooks: { hide(): void }) {
     content: '',
     uploadPhoto: '',
     uploadTxt: UPLOAD_LABEL as string,
-    collected: false,
+    collected: computed(() => collection.record.value ?? false),
   })
 
-  let checkSeq = 0
   /** Bumped by every close that forgets the picture: an upload finishing later is not kept. */
   let pictureEpoch = 0
   let reporting = false
@@ -109,13 +120,9 @@ export function createShare(variant: ShareVariant, hooks: { hide(): void }) {
 
   async function checkCollection(): Promise<void> {
     const item = current()
-    if (!item) return
-    const seq = ++checkSeq
-    const reply = accepted(await askCollection({ videoId: item.video.videoId, userId: userIdNow() }))
-    if (seq !== checkSeq || disposed || !reply) return
-    const data = reply.data
-    state.collected = data !== null && data !== undefined && data !== ''
+    if (item) await collection.load(item.video.videoId)
   }
+
 
   async function requestShare(item: NonNullable<ReturnType<typeof current>>, type: number): Promise<void> {
     const answer = await saveShare({ videoId: item.video.videoId, userId: userIdNow(), type })
@@ -160,8 +167,7 @@ export function createShare(variant: ShareVariant, hooks: { hide(): void }) {
     const removed = reply.data === COLLECTION_REMOVED
     // the label shows the state of the video on the sheet now
     if (String(current()?.video.videoId) === String(item.video.videoId)) {
-      checkSeq++
-      state.collected = !removed
+      collection.reset(!removed)
     }
     $queue.showToast(removed ? '取消收藏' : '收藏成功')
   }
