@@ -183,6 +183,37 @@ describe('usePaging', () => {
     expect(p.page.value).toBe(2)
   })
 
+  it('a list started from two pages at once appends both in arrival order and goes on past the further one', async () => {
+    const p = list({ replaceFirst: false, end: (r) => r.items.length < 2 })
+    p.page.value = 2
+    p.load()
+    const start = last()
+    expect(p.loadPage(0, { beside: true })).toBe(true)
+    const first = last()
+    expect(p.load()).toBe(false)
+    await start.answer(page([21, 22]))
+    await first.answer(page([1, 2]))
+    expect(p.items.value).toEqual([21, 22, 1, 2])
+    expect(p.page.value).toBe(3)
+    p.load()
+    expect(last().ask.page).toBe(3)
+  })
+
+  it.each([
+    { name: 'fails', beside: 'failed' as const, ended: false },
+    { name: 'is short', beside: page([1]), ended: true },
+  ])('a page asked beside that $name while another is out leaves that one going', async ({ beside, ended }) => {
+    const p = list({ replaceFirst: false, end: (r) => r.items.length < 2 })
+    p.page.value = 2
+    p.load()
+    const start = last()
+    p.loadPage(0, { beside: true })
+    await last().answer(beside)
+    expect(p.loading.value).toBe(true)
+    await start.answer(page([21, 22]))
+    expect(p.ended.value).toBe(ended)
+  })
+
   it('an emptied restart shows nothing until the new first page comes', async () => {
     const p = list()
     p.load()

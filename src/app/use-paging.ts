@@ -32,6 +32,8 @@ export interface PageSuccess<T> {
   next?: number | string
   /** Page lists that say how many pages there are. */
   totalPages?: number
+  /** How many entries the server sent, where some were left out of `items` (an end test may count them). */
+  sent?: number
 }
 
 /** A page, "failed" (an answer, but not one that counts), or null (no answer at all). */
@@ -79,6 +81,15 @@ export interface LoadOptions {
   pullDown?: boolean
 }
 
+export interface LoadPageOptions extends LoadOptions {
+  /**
+   * Ask beside the request that is out, for a list that starts from two
+   * pages at once: it holds no slot, a failure leaves the list as it is,
+   * and the cursor never moves back for it.
+   */
+  beside?: boolean
+}
+
 export interface RestartOptions extends LoadOptions {
   /** Empty the list at once rather than when the first page answers. */
   clear?: boolean
@@ -110,6 +121,8 @@ export function usePaging<T>(options: PagingOptions<T>) {
   // every restart starts a new selection: answers asked under an older one are dropped
   let selection = 0
   let inFlight: number | null = null
+  // a page asked beside the others found the end while another was out
+  let endedBeside = false
 
   const loading = computed(() => status.value === 'loading')
   const ended = computed(() => status.value === 'ended')
@@ -147,8 +160,9 @@ export function usePaging<T>(options: PagingOptions<T>) {
     return lastByTotal(ask, result.totalPages, firstPage)
   }
 
-  function send(at: number, how: LoadOptions): boolean {
-    if (inFlight === selection) return false
+  function send(at: number, how: LoadPageOptions): boolean {
+    const beside = how.beside === true
+    if (!beside && inFlight === selection) return false
     const ask: PageAsk = {
       page: at,
       cursor: byPage ? at : cursor.value,
@@ -156,30 +170,32 @@ export function usePaging<T>(options: PagingOptions<T>) {
       replace: options.replaceFirst !== false && at === firstPage,
     }
     const mine = selection
-    inFlight = mine
-    asking.value = at
-    status.value = 'loading'
+    if (!beside) {
+      inFlight = mine
+      asking.value = at
+      status.value = 'loading'
+    }
     if (how.indicator) $queue.showLoading(options.loadingText ?? '加载中...')
     const settle = (outcome: PageOutcome<T>) => {
       if (how.indicator || options.closesIndicator) $queue.hideLoading()
       if (how.pullDown) options.stopPullDown?.()
       if (mine !== selection) return
-      inFlight = null
-      asking.value = null
-      if (outcome === null) {
-        status.value = 'unanswered'
-        return
+      if (!beside) {
+        inFlight = null
+        asking.value = null
       }
-      if (outcome === 'failed') {
-        status.value = 'failed'
+      if (outcome === null || outcome === 'failed') {
+        if (!beside) status.value = outcome === null ? 'unanswered' : 'failed'
         return
       }
       items.value = ask.replace ? merge([], outcome.items) : merge(items.value, outcome.items)
       if (outcome.totalPages !== undefined) totalPages.value = outcome.totalPages
-      page.value = at + 1
+      page.value = beside ? Math.max(page.value, at + 1) : at + 1
       if (!byPage && outcome.next !== undefined) cursor.value = outcome.next
       taken.value++
-      status.value = isEnd(outcome, ask) ? 'ended' : 'idle'
+      const end = isEnd(outcome, ask)
+      if (beside && inFlight === selection) endedBeside ||= end
+      else status.value = end || endedBeside ? 'ended' : 'idle'
       options.taken?.(outcome, ask)
     }
     options.fetch(ask).then(settle, (err: unknown) => {
@@ -196,7 +212,7 @@ export function usePaging<T>(options: PagingOptions<T>) {
   }
 
   /** Asks for page `at` of a page list (a page asked again, or one further on). */
-  function loadPage(at: number, how: LoadOptions = {}): boolean {
+  function loadPage(at: number, how: LoadPageOptions = {}): boolean {
     if (!byPage) throw new Error('loadPage is for page-numbered lists')
     return send(at, how)
   }
@@ -218,6 +234,7 @@ export function usePaging<T>(options: PagingOptions<T>) {
     cursor.value = firstCursor
     totalPages.value = undefined
     taken.value = 0
+    endedBeside = false
     status.value = 'idle'
     if (how.clear) items.value = []
   }

@@ -108,6 +108,7 @@ function batch(page: number, n: number) {
 
 let userPage: number | null = 0
 let city: string | null = '杭州'
+let failOnce = new Set<number>()
 let holdProfile = false
 let heldProfiles: (() => void)[] = []
 let redAnswer: unknown = { status: 0, data: null }
@@ -117,6 +118,7 @@ function script(req: HttpRequest): HttpResponse | null | undefined {
   const url = new URL(req.url)
   if (url.pathname.endsWith('/video/userListByPraise')) {
     const page = Number(url.searchParams.get('page'))
+    if (failOnce.delete(page)) return json({ status: 500, msg: 'busy', data: null })
     const answer = json({ status: 0, msg: '', data: batch(page, pages.get(page) ?? 0) })
     if (holdPages.has(page)) {
       return new Promise<HttpResponse>((resolve) => held.set(page, () => resolve(answer))) as unknown as HttpResponse
@@ -161,6 +163,7 @@ beforeEach(async () => {
   holdPages = new Set()
   userPage = 0
   city = '杭州'
+  failOnce = new Set()
   holdProfile = false
   heldProfiles = []
   redAnswer = { status: 0, data: null }
@@ -269,6 +272,19 @@ describe('recommended feed', () => {
     feed.changVideo(32)
     await settle()
     expect(pagesAsked()).toEqual([0, 2, 3, 4])
+  })
+
+  it('asks a batch that failed again at the next settle near the end, so its videos are not skipped', async () => {
+    await start()
+    await settle(2000)
+    failOnce.add(3)
+    feed.changVideo(17)
+    await settle()
+    expect(feed.list.value).toHaveLength(20)
+    feed.changVideo(18)
+    await settle()
+    expect(pagesAsked()).toEqual([0, 2, 3, 3])
+    expect(feed.list.value.map((v) => v.video.videoId).slice(20, 21)).toEqual([301])
   })
 
   it('plays only the settled video, and reports it only when watched for 4 s', async () => {

@@ -6,7 +6,7 @@
 // Answers land on what they were asked for: a batch appends to the list, a
 // grab's follow-up opens the envelope page of the video it was made on, and
 // only the batch that makes the list non-empty starts playing and reporting.
-import { nextTick, reactive, ref, toRaw, watch } from 'vue'
+import { nextTick, reactive, toRaw, watch } from 'vue'
 import type { VideoItem } from '../../wire'
 import { GRAB_ALREADY_TAKEN } from '../../wire/video'
 import { accepted, readReply, type Reply } from '../../api/parse'
@@ -22,6 +22,7 @@ import { appManagement } from '../../platform/app'
 import { LOGIN_ROUTE, ownerOf, useOverlay } from '../../app/overlay'
 import { isSignedIn, requireSignIn, storedUserIdValue } from '../../app/signin'
 import { useFollowGrid, useSameCityGrid } from '../../app/grids'
+import { usePaging } from '../../app/use-paging'
 
 export const PAGE_SIZE = 10
 export const LOADING_TEXT = '加载中...'
@@ -114,9 +115,34 @@ export function createHomeFeed() {
   const s = store()
   const info = device().info()
 
+  // the recommended feed only grows, in the order its batches answer; a
+  // batch that failed is asked again at the next prefetch
+  const batches = usePaging<VideoItem>({
+    cursor: { by: 'page', first: 0 },
+    size: PAGE_SIZE,
+    replaceFirst: false,
+    // every batch answer closes the load's indicator
+    closesIndicator: true,
+    fetch: async (ask) => {
+      const answer = await loadRecommended({ page: ask.page, userId: storedUserIdValue(), size: ask.size })
+      if (!answer) return null
+      const records = batchRecords(answer)
+      if (records) return { items: records, sent: answer.data!.sent }
+      // an accepted empty page is the end of the feed
+      return answer.status === 0 && answer.data?.sent === 0 ? { items: [], sent: 0 } : 'failed'
+    },
+    // a short batch is the last: the batches carry no page total
+    end: (batch) => (batch.sent ?? batch.items.length) < PAGE_SIZE,
+    taken: (batch) => {
+      const wasEmpty = batches.items.value.length === batch.items.length
+      if (batch.items.length) void nextTick(() => afterBatch(wasEmpty))
+    },
+  })
+
   const state = reactive({
     index: 0,
-    Page: 0,
+    /** The next recommended page to ask. */
+    Page: batches.page,
     currentTab: tabNumber(s.state.slideCurrentIndex),
     dangqianvideoId: 0 as number | string,
     hongbaMoney: 0 as number | string,
@@ -127,10 +153,10 @@ export function createHomeFeed() {
     statusBar: info.statusBarHeight,
     tabindex: '1',
     /** The feed has no more pages. */
-    ended: false,
+    ended: batches.ended,
   })
   // the records themselves are reactive so the overlay's answers show at once
-  const list = ref<VideoItem[]>([])
+  const list = batches.items
 
   const current = (): VideoItem | undefined => list.value[state.index]
   const overlay = useOverlay({ variant: 'home', current, loaded: () => list.value })
@@ -139,8 +165,6 @@ export function createHomeFeed() {
 
   let shown = false
   let disposed = false
-  const requested = new Set<number>()
-  let prefetching: number | null = null
   let reportTimer: ReturnType<typeof setTimeout> | null = null
   /** The wait of a view report that could not run while the feed was out of sight. */
   let reportOwed: number | null = null
@@ -219,28 +243,7 @@ export function createHomeFeed() {
 
   // -- the recommended batches
 
-  /** Asks for recommended page `page`; a page is asked at most once. */
-  function userList(page: number, prefetch = false): void {
-    if (requested.has(page)) return
-    requested.add(page)
-    if (prefetch) prefetching = page
-    void loadRecommended({ page, userId: storedUserIdValue(), size: PAGE_SIZE }).then((answer) => {
-      if (prefetching === page) prefetching = null
-      $queue.hideLoading()
-      const records = batchRecords(answer)
-      if (!records) {
-        // an accepted empty page is the end of the feed
-        if (answer && answer.status === 0 && answer.data?.sent === 0) state.ended = true
-        return
-      }
-      if (answer!.data!.sent < PAGE_SIZE) state.ended = true
-      void nextTick(() => appendBatch(records))
-    })
-  }
-
-  function appendBatch(records: VideoItem[]): void {
-    const wasEmpty = list.value.length === 0
-    list.value.push(...records)
+  function afterBatch(wasEmpty: boolean): void {
     s.commit('addVideoList', toRaw(list.value).slice())
     if (!wasEmpty) return
     const item = current()
@@ -275,10 +278,7 @@ export function createHomeFeed() {
     const item = entries[p]!
     playCurrent()
     state.dangqianvideoId = item.video.videoId
-    if (shouldPrefetch({ position: p, playable: playableCount(entries), ended: state.ended, inFlight: prefetching !== null })) {
-      state.Page += 1
-      userList(state.Page, true)
-    }
+    if (shouldPrefetch({ position: p, playable: playableCount(entries), ended: batches.ended.value, inFlight: batches.loading.value })) batches.load()
     overlay.takeMusicOf(item)
     overlay.closeCard()
     void overlay.isCheck(item)
@@ -295,16 +295,16 @@ export function createHomeFeed() {
 
   function getPage(): void {
     if (!signedIn()) {
-      state.Page = 2
-      userList(2)
+      batches.page.value = 2
+      batches.load()
       return
     }
     void readUserDirect(storedUserIdValue()).then((answer) => {
       $queue.hideLoading()
       const r = accepted(answer)
       if (!r) return
-      state.Page = startPageOf(r.data)
-      if (tabNumber(s.state.slideCurrentIndex) === 0) userList(state.Page)
+      batches.page.value = startPageOf(r.data)
+      if (tabNumber(s.state.slideCurrentIndex) === 0) batches.load()
     })
   }
 
@@ -312,7 +312,8 @@ export function createHomeFeed() {
     $queue.showLoading(LOADING_TEXT)
     getPage()
     state.showHongBao = $queue.getText('showHongBao')
-    userList(0)
+    // the first batch goes beside the start page, and the feed goes on from the start page
+    batches.loadPage(0, { beside: true })
     followGrid.guanZhu(0)
     cityGrid.checkCity()
   }
@@ -491,6 +492,7 @@ export function createHomeFeed() {
 
   function dispose(): void {
     disposed = true
+    batches.reset()
     overlay.dispose()
     if (reportTimer) clearTimeout(reportTimer)
     if (hideTimer) clearTimeout(hideTimer)
