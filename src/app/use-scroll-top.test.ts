@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Shell, installShell } from '../platform/shell'
-import { fakeHistory, fakeScrolling } from '../platform/shell/fake'
+import { fakeHistory, fakeRoute, fakeScrolling } from '../platform/shell/fake'
 import { PAGE_KEY } from '../platform/shell/lifecycle'
 import { useScrollTop } from './use-scroll-top'
 
@@ -11,7 +11,7 @@ describe('useScrollTop', () => {
   it('shows the button past 200 px, not at 200, and a tap scrolls to the top over 300 ms', () => {
     const scrolling = fakeScrolling()
     const s = new Shell({
-      routes: [{ path: 'pages/index/list', titleBar: 'default', textStyle: 'black', barColor: '#FFFFFF', background: '#FFFFFF', reachBottom: 50, bounce: false }],
+      routes: [fakeRoute('pages/index/list')],
       entryRoute: 'pages/index/list',
       defaultTitle: '',
       history: fakeHistory(),

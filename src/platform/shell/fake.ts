@@ -1,4 +1,5 @@
 import type { HistoryAdapter, ScrollerFactory } from '.'
+import type { RouteRecord } from '../../app/route-types'
 
 export interface FakeHistory extends HistoryAdapter {
   urls: string[]
@@ -52,4 +53,9 @@ export function fakeScrolling(): FakeScrolling {
       },
     }),
   }
+}
+
+/** A plain route of a test's own route table. */
+export function fakeRoute(path: string, extra: Partial<RouteRecord> = {}): RouteRecord {
+  return { path, titleBar: 'default', textStyle: 'black', barColor: '#FFFFFF', background: '#FFFFFF', reachBottom: 50, bounce: false, ...extra }
 }

@@ -3,35 +3,25 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Shell, type PageEntry, type SharePayload } from '.'
-import { fakeHistory, fakeScrolling } from './fake'
+import { fakeHistory, fakeRoute, fakeScrolling } from './fake'
 import { browserScroller } from './browser'
 import { PAGE_KEY, onPageScroll, onShareAppMessage, usePage } from './lifecycle'
 import { installShell, shell } from '.'
-import { mountApp, type Harness } from '../../test/harness'
-import type { RouteRecord } from '../../app/route-types'
+import { mountPage, type Harness } from '../../test/page'
 
-const record = (path: string): RouteRecord => ({
-  path,
-  titleBar: 'default',
-  textStyle: 'black',
-  barColor: '#FFFFFF',
-  background: '#FFFFFF',
-  reachBottom: 50,
-  bounce: false,
-})
 
 const SHARE: SharePayload = { title: '购物先领券，一年省一半', path: '/pages/index/index' }
 
 function setup() {
   const scrolling = fakeScrolling()
-  const s = new Shell({ routes: [record('pages/a/list'), record('pages/a/detail')], entryRoute: 'pages/a/list', defaultTitle: '', history: fakeHistory(), scroller: scrolling.scroller })
+  const s = new Shell({ routes: [fakeRoute('pages/a/list'), fakeRoute('pages/a/detail')], entryRoute: 'pages/a/list', defaultTitle: '', history: fakeHistory(), scroller: scrolling.scroller })
   installShell(s)
   s.start()
   return { s, scrolling }
 }
 
 /** Mounts a page body that registers its hooks as pages do, inside `entry`. */
-function mountPage(entry: PageEntry, body: () => void) {
+function mountBody(entry: PageEntry, body: () => void) {
   return mount(defineComponent({ setup: () => (body(), () => h('div')) }), { global: { provide: { [PAGE_KEY as symbol]: entry } } })
 }
 
@@ -42,7 +32,7 @@ describe('page scroll and share request', () => {
     s.attachScroller(list, document.createElement('div'))
     const offsets: number[] = []
     let page: ReturnType<typeof usePage> | null = null
-    mountPage(list, () => {
+    mountBody(list, () => {
       onPageScroll((top) => offsets.push(top))
       page = usePage()
     })
@@ -90,7 +80,7 @@ describe('page scroll and share request', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { s } = setup()
     const list = s.current()!
-    mountPage(list, () => {
+    mountBody(list, () => {
       for (const handler of handlers) onShareAppMessage(handler)
     })
     expect(s.shareAppMessage()).toEqual(payload)
@@ -101,7 +91,7 @@ describe('page scroll and share request', () => {
     const { s } = setup()
     const list = s.current()!
     const from: string[] = []
-    mountPage(list, () =>
+    mountBody(list, () =>
       onShareAppMessage((source) => {
         from.push(source)
         return SHARE
@@ -116,16 +106,14 @@ describe('page scroll and share request', () => {
 
 describe('the mounted page frame', () => {
   let hs: Harness | null = null
-  afterEach(async () => {
+  afterEach(() => {
     hs?.unmount()
     hs = null
   })
 
   it('reports its scroll area’s offset to the page and is moved by the shell', async () => {
-    hs = await mountApp({ initialUrl: '/pages/set/set' })
+    hs = await mountPage('/pages/set/set')
     const entry = shell().current()!
-    for (let i = 0; i < 50 && !entry.loaded; i++) await hs.flush()
-    expect(entry.loaded).toBe(true)
     const offsets: number[] = []
     entry.handlers.pageScroll.push((top) => offsets.push(top))
     const area = hs.top().querySelector<HTMLElement>('.page-scroll')!
@@ -134,7 +122,6 @@ describe('the mounted page frame', () => {
     expect(offsets).toEqual([260])
     shell().pageScrollTo(0, 300)
     expect(area.scrollTop).toBe(0)
-    await hs.flush()
   })
 })
 

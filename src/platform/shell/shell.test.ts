@@ -3,21 +3,11 @@ import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mountApp, type Harness } from '../../test/harness'
 import { Shell, resolveUrl, parseJsonQuery, shell, type PageEntry } from '.'
-import { fakeHistory, type FakeHistory } from './fake'
+import { fakeHistory, fakeRoute, type FakeHistory } from './fake'
 import { ROUTES, ENTRY_ROUTE } from '../../app/routes'
-import type { RouteRecord } from '../../app/route-types'
 import { hasPageModule } from '../../app/pages'
 
-const record = (path: string, extra: Partial<RouteRecord> = {}): RouteRecord => ({
-  path,
-  titleBar: 'default',
-  textStyle: 'black',
-  barColor: '#FFFFFF',
-  background: '#FFFFFF',
-  reachBottom: 50,
-  bounce: false,
-  ...extra,
-})
+const record = fakeRoute
 
 describe('page stack and lifecycle', () => {
   let log: string[]
