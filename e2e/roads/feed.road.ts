@@ -98,7 +98,7 @@ export default async function ({ base, browser }: { base: string; browser: Brows
   })
   check(before.liked === 'false', `the first video is liked already: ${JSON.stringify(before)}`)
   // the loading notice of the start-up requests holds taps until they are all in
-  await page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'))
+  await page.waitForFunction(() => !document.querySelector('[data-loading-indicator]'))
   const likeSent = page.waitForResponse((r) => r.url().includes('/zavrilo/praise/save'))
   await page.mouse.click(200, 420)
   await page.waitForTimeout(80)

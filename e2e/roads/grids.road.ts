@@ -52,7 +52,7 @@ export default async function ({ base, browser }: { base: string; browser: Brows
     await page.locator('.same-city-grid').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 10, CELLS, { timeout: 8000 })
     await page.waitForTimeout(800)
-    check(!(await page.locator('.van-toast--loading').isVisible()), 'the loading indicator stays after the page came')
+    check(!(await page.locator('[data-loading-indicator]').isVisible()), 'the loading indicator stays after the page came')
     await page.screenshot({ path: shotPath('grids-same-city-more') })
   }
 

@@ -1,5 +1,6 @@
 import type { Notices } from '.'
-import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog, showActionSheet } from './browser-vant'
+import { showToast, closeToast, showDialog, showConfirmDialog, showActionSheet } from './browser-vant'
+import { hideLoadingIndicator, showLoadingIndicator } from './browser-loading'
 
 export function createBrowserNotices(): Notices {
   return {
@@ -8,10 +9,8 @@ export function createBrowserNotices(): Notices {
       showToast({ message, type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text', duration: options?.duration ?? 1500, position: options?.position ?? 'middle' })
     },
     hideToast: () => closeToast(),
-    showLoading(title) {
-      showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 })
-    },
-    hideLoading: () => closeToast(),
+    showLoading: (title) => showLoadingIndicator(title ?? ''),
+    hideLoading: () => hideLoadingIndicator(),
     async modal(o) {
       try {
         if (o.showCancel === false) await showDialog({ title: o.title, message: o.content, confirmButtonText: o.confirmText ?? '确定' })
