@@ -55,10 +55,29 @@ async function swipeUp(page: Page): Promise<void> {
 export default async function ({ base, browser }: { base: string; browser: Browser }) {
   const { ctx, page, errors } = await phonePage(browser)
 
+  // the page begins the first video itself, before the app: keep hold of that element
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const w = window as unknown as { __early?: HTMLVideoElement }
+      w.__early ??= document.querySelector<HTMLVideoElement>('video[data-early-video]') ?? undefined
+    }).observe(document, { childList: true, subtree: true })
+  })
   await page.goto(base + '/')
   await page.waitForSelector('[data-video-page]')
   let src = await onePlaying(page, 'first video')
   await page.screenshot({ path: shotPath('feed-first') })
+  const takeover = await page.evaluate(() => {
+    const early = (window as unknown as { __early?: HTMLVideoElement }).__early
+    const clip = early?.getAttribute('src') ?? ''
+    return {
+      clip,
+      inFirstPlayer: !!early && !!early.closest('section.page[data-route="pages/home/tabbar-1"] [data-video-page="0"] [data-player]'),
+      playing: !!early && !early.paused,
+      downloads: performance.getEntriesByType('resource').filter((e) => clip && new URL(e.name).pathname === clip).length,
+    }
+  })
+  check(takeover.inFirstPlayer && takeover.playing, `the first player did not take over the video the page began: ${JSON.stringify(takeover)}`)
+  check(takeover.downloads === 1, `the first clip was fetched ${takeover.downloads} times`)
 
   const seen = [await currentVideoId(page)]
   for (let n = 1; n <= 3; n++) {

@@ -8,6 +8,7 @@ import { confirmRedPacket } from '../api/redPacket'
 import { $queue } from './queue'
 import { appManagement } from '../platform/app'
 import { push } from '../platform/push'
+import { afterFirstVideo } from './first-video'
 
 /** Pending work of the last launch and show, so tests can wait for it. */
 export const lifecycleWork: { launch: Promise<unknown>; show: Promise<unknown> } = {
@@ -19,28 +20,36 @@ function quietly(work: () => Promise<unknown>): Promise<unknown> {
   return work().catch((err: unknown) => console.error('start-up step failed', err instanceof Error ? err.name : 'error'))
 }
 
+// The launch's and the shows' server reads go out once the feed's first
+// video has started, launch first, each set in its order.
 export function onLaunch(): void {
-  const settings = cacheSettings([...LAUNCH_SETTINGS, BIND_PASSWORD_SETTING])
   appManagement().lockOrientation('portrait-primary')
-  const update = quietly(runPackageUpdate)
-  lifecycleWork.launch = Promise.all([settings, update])
+  lifecycleWork.launch = afterFirstVideo().then(() => {
+    const settings = cacheSettings([...LAUNCH_SETTINGS, BIND_PASSWORD_SETTING])
+    const update = quietly(runPackageUpdate)
+    return Promise.all([settings, update])
+  })
 }
 
 export function onAppShow(): void {
-  const settings = cacheSettings(SHOW_SETTINGS)
+  // a page the clipboard opens must be there before the feed's video would start
   const clipboard = quietly(recognizeClipboard)
-  const reports: Promise<unknown>[] = []
-  const userId = $queue.getText('userId')
-  if (userId) {
-    if (appManagement().os() === 'android') {
-      const clientId = push().clientId()
-      if (clientId) {
-        reports.push(quietly(() => updateClientId(clientId, userId)))
+  const reads = afterFirstVideo().then(() => {
+    const settings = cacheSettings(SHOW_SETTINGS)
+    const reports: Promise<unknown>[] = []
+    const userId = $queue.getText('userId')
+    if (userId) {
+      if (appManagement().os() === 'android') {
+        const clientId = push().clientId()
+        if (clientId) {
+          reports.push(quietly(() => updateClientId(clientId, userId)))
+        }
       }
+      reports.push(quietly(() => confirmRedPacket(userId)))
     }
-    reports.push(quietly(() => confirmRedPacket(userId)))
-  }
-  lifecycleWork.show = Promise.all([settings, clipboard, ...reports])
+    return Promise.all([settings, ...reports])
+  })
+  lifecycleWork.show = Promise.all([reads, clipboard])
 }
 
 export function onAppHide(): void {}

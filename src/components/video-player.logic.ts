@@ -2,6 +2,7 @@
 // full-height test, and the play/pause/seek behaviour over a video control.
 import { ref, computed, watch, onMounted, onBeforeUnmount, type Ref } from 'vue'
 import type { VideoControl, VideoTime } from '../platform/video'
+import { firstVideoStarted } from '../app/first-video'
 
 /** The surface id of a player: its control is found by it. */
 export function surfaceId(src: string): string {
@@ -85,6 +86,7 @@ export function usePlayer(props: PlayerInputs, events: PlayerEvents, findControl
     startTimer = setTimeout(() => {
       startTimer = null
       if (!props.play) ctl()?.play()
+      firstVideoStarted()
     }, START_DELAY_MS)
   })
 

@@ -1,5 +1,6 @@
 import type { Http, HttpResponse } from '.'
 import { blobOf, registerBlob } from '../files/browser-blobs'
+import { takeEarlyAnswer } from '../browser-early'
 
 function responseHeaders(res: Response): Record<string, string> {
   const out: Record<string, string> = {}
@@ -23,6 +24,9 @@ async function withDeadline<T>(ms: number, run: (signal: AbortSignal) => Promise
 export function createBrowserHttp(): Http {
   return {
     async request(req) {
+      // the page itself may have asked this already, before the app booted
+      const early = takeEarlyAnswer(req.url, req.method)
+      if (early) return early
       try {
         return await withDeadline(req.timeoutMs ?? 60000, async (signal) => {
           const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal })

@@ -7,6 +7,14 @@ export interface FakeVideoOp {
   id: string
   op: 'play' | 'pause' | 'seek'
   seconds?: number
+  /** performance.now() when it was asked. */
+  at: number
+}
+
+export interface FakeVideoMount {
+  id: string
+  /** performance.now() when the surface mounted. */
+  at: number
 }
 
 type Listener = (event: VideoSurfaceEvent, payload?: VideoTime) => void
@@ -19,15 +27,15 @@ class FakeControl implements VideoControl {
     private readonly ops: FakeVideoOp[],
   ) {}
   play(): void {
-    this.ops.push({ id: this.id, op: 'play' })
+    this.ops.push({ id: this.id, op: 'play', at: performance.now() })
     this.playing = true
   }
   pause(): void {
-    this.ops.push({ id: this.id, op: 'pause' })
+    this.ops.push({ id: this.id, op: 'pause', at: performance.now() })
     this.playing = false
   }
   seek(seconds: number): void {
-    this.ops.push({ id: this.id, op: 'seek', seconds })
+    this.ops.push({ id: this.id, op: 'seek', seconds, at: performance.now() })
   }
   paused(): boolean {
     return !this.playing
@@ -37,6 +45,8 @@ class FakeControl implements VideoControl {
 export interface FakeVideo extends VideoPlatform {
   /** Every play, pause and seek, in order. */
   ops: FakeVideoOp[]
+  /** Every surface mount, in order. */
+  mounts: FakeVideoMount[]
   /** Ids of the surfaces that are playing now. */
   playingIds(): string[]
   /** Raises an event of the surface with that id, as the video would. */
@@ -45,6 +55,7 @@ export interface FakeVideo extends VideoPlatform {
 
 export function createFakeVideo(): FakeVideo {
   const ops: FakeVideoOp[] = []
+  const mounts: FakeVideoMount[] = []
   const registry = new SurfaceRegistry<FakeControl>()
   const Surface = defineComponent({
     name: 'VideoSurface',
@@ -58,7 +69,10 @@ export function createFakeVideo(): FakeVideo {
         if (event === 'timeupdate') emit('timeupdate', payload)
         else emit(event)
       }
-      onMounted(() => registry.add(props.id, control))
+      onMounted(() => {
+        mounts.push({ id: props.id, at: performance.now() })
+        registry.add(props.id, control)
+      })
       onBeforeUnmount(() => registry.remove(props.id, control))
       return () =>
         h('div', {
@@ -75,6 +89,7 @@ export function createFakeVideo(): FakeVideo {
   return {
     Surface,
     ops,
+    mounts,
     control: (id) => registry.find(id),
     mountedCount: () => registry.count(),
     playingIds: () => registry.all().filter((c) => c.playing).map((c) => c.id),

@@ -1,0 +1,27 @@
+// The first moments of a start belong to the feed's first video. Work that
+// can wait (the sub-windows' content, the neighbour videos) waits until that
+// video has been asked to play, or a little while at most, so that nothing
+// stands in the way of its start. Only the browser build holds it back; a
+// start without a hold lets everything through at once.
+let release: () => void = () => undefined
+let gate: Promise<void> = Promise.resolve()
+
+/** From now on, deferred work waits for the first video or `maxMs`, whichever comes first. */
+export function holdUntilFirstVideo(maxMs: number): void {
+  gate = new Promise<void>((resolve) => {
+    release = resolve
+    setTimeout(resolve, maxMs)
+  })
+}
+
+/** Its first moving frames need the main thread too: the held work starts a little after. */
+export const START_GRACE_MS = 120
+
+/** The first player's start has come (whether it plays or stays paused). */
+export function firstVideoStarted(): void {
+  setTimeout(release, START_GRACE_MS)
+}
+
+export function afterFirstVideo(): Promise<void> {
+  return gate
+}

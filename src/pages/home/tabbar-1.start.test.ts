@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+// The feed's players start as the player itself says: playback is asked
+// 200 ms after a player mounts and never before, on a cold start as after a
+// swipe, and a player mounted paused is not asked at all. The start-up
+// design (the first video begun by the page, the app taking it over, work
+// held until the first video runs) must not move that start earlier.
+import { afterEach, describe, expect, it } from 'vitest'
+import { mountApp, type Harness } from '../../test/harness'
+import { holdUntilFirstVideo } from '../../app/first-video'
+// the player's start delay, as the player's own description gives it
+const START_MS = 200
+
+let h: Harness | null = null
+afterEach(async () => {
+  h?.unmount()
+  await h?.server.close()
+  h = null
+})
+
+async function until(check: () => boolean, harness: Harness, ms = 4000): Promise<void> {
+  const end = Date.now() + ms
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out')
+    await harness.flush()
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
+const plays = (harness: Harness, id: string) => harness.fake.video.ops.filter((o) => o.id === id && o.op === 'play')
+
+/** Every player's first play came at least the start delay after its own mount. */
+function noPlayBeforeItsStart(harness: Harness): void {
+  for (const m of harness.fake.video.mounts) {
+    const first = harness.fake.video.ops.find((o) => o.id === m.id && o.op === 'play' && o.at >= m.at)
+    // performance.now() of the timer and of the mount are both whole-ms timer ticks at worst
+    if (first) expect(first.at - m.at, m.id).toBeGreaterThanOrEqual(START_MS - 1)
+  }
+}
+
+async function swipeUp(harness: Harness): Promise<void> {
+  const el = harness.top().querySelector('[data-pager][data-direction="vertical"]')!
+  const at = (type: string, y: number) => el.dispatchEvent(new PointerEvent(type, { pointerId: 1, clientX: 100, clientY: y, bubbles: true }))
+  at('pointerdown', 600)
+  at('pointermove', 450)
+  at('pointermove', 300)
+  at('pointerup', 300)
+  await harness.flush()
+}
+
+describe('the feed starts its players on time', () => {
+  it.each([
+    ['held until the first video runs, as the browser build starts', true],
+    ['nothing held', false],
+  ])('cold start (%s): the first video is asked to play 200 ms after its player mounts, and only it', async (_, hold) => {
+    if (hold) holdUntilFirstVideo(1000)
+    h = await mountApp()
+    const harness = h
+    await until(() => harness.fake.video.ops.some((o) => o.op === 'play'), harness)
+    const firstPlay = harness.fake.video.ops.find((o) => o.op === 'play')!
+    const mounted = harness.fake.video.mounts.find((m) => m.id === firstPlay.id)!
+    expect(firstPlay.at - mounted.at).toBeGreaterThanOrEqual(START_MS - 1)
+    // the first video, not its neighbour
+    expect(harness.top().querySelector('[data-video-page="0"] [data-surface-id]')!.getAttribute('data-surface-id')).toBe(firstPlay.id)
+    expect(harness.fake.video.playingIds()).toEqual([firstPlay.id])
+    noPlayBeforeItsStart(harness)
+  })
+
+  it('after a swipe the settled video plays, the newly mounted neighbour stays paused, and no player was asked before its start', async () => {
+    h = await mountApp()
+    const harness = h
+    await until(() => harness.fake.video.playingIds().length === 1 && harness.fake.video.mountedCount() === 2, harness)
+    const second = harness.top().querySelector('[data-video-page="1"] [data-surface-id]')!.getAttribute('data-surface-id')!
+    await swipeUp(harness)
+    await until(() => harness.fake.video.playingIds().includes(second), harness)
+    await until(() => harness.top().querySelector('[data-video-page="2"] [data-surface-id]') !== null, harness)
+    const third = harness.top().querySelector('[data-video-page="2"] [data-surface-id]')!.getAttribute('data-surface-id')!
+    // past the new neighbour's own start: mounted paused, it is not asked to play
+    await new Promise((r) => setTimeout(r, START_MS + 100))
+    await harness.flush()
+    expect(plays(harness, third).filter((o) => o.at >= harness.fake.video.mounts.filter((m) => m.id === third).at(-1)!.at)).toEqual([])
+    expect(harness.fake.video.playingIds()).toEqual([second])
+    noPlayBeforeItsStart(harness)
+  })
+})

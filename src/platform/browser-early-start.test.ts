@@ -1,0 +1,80 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { earlyStart, EARLY_KEY, type EarlyStart } from './browser-early-start'
+import { queryString } from '../app/request'
+import { PAGE_SIZE } from '../pages/home/tabbar-1.logic'
+
+/** A window at `path` whose storage holds `stored` (raw local-storage texts) and whose fetch answers `body`. */
+function fakeWindow(path: string, stored: Record<string, string>, body: unknown = { status: 0, data: [] }) {
+  const asked: string[] = []
+  const w = {
+    document,
+    location: { pathname: path },
+    localStorage: { getItem: (k: string) => stored[k] ?? null },
+    innerWidth: 390,
+    innerHeight: 844,
+    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+    requestAnimationFrame: (fn: () => void) => setTimeout(fn, 0),
+    fetch: (url: string) => {
+      asked.push(url)
+      return Promise.resolve(new Response(JSON.stringify(body), { status: 200 }))
+    },
+  }
+  earlyStart(w as unknown as Window & typeof globalThis)
+  return { asked, early: (w as unknown as Record<string, EarlyStart>)[EARLY_KEY]! }
+}
+
+/** The feed's own first request for the stored user, as the feed builds it. */
+function feedsOwn(userId: unknown): string {
+  return '/zavrilo/video/userListByPraise?' + queryString({ page: 0, userId: (userId ?? '') as string, size: PAGE_SIZE })
+}
+
+describe('the early start of the feed', () => {
+  it.each([
+    ['nobody signed in', {}, undefined],
+    ['a numeric user id', { 'zv:userId': JSON.stringify({ v: 12 }) }, 12],
+    ['a text user id that needs encoding', { 'zv:userId': JSON.stringify({ v: "a b/c'd" }) }, "a b/c'd"],
+    ['a stored null', { 'zv:userId': JSON.stringify({ v: null }) }, undefined],
+    ['an unreadable stored value', { 'zv:userId': '{not json' }, undefined],
+  ])('asks exactly what the feed asks first (%s), so the feed takes that answer', (_, stored, userId) => {
+    const { asked, early } = fakeWindow('/', stored)
+    expect(asked).toEqual([feedsOwn(userId)])
+    expect(Object.keys(early.answers)).toEqual([feedsOwn(userId)])
+    expect(early.atFeed).toBe(true)
+  })
+
+  it.each(['/pages/home/tabbar-1', '/pages/home/tabbar-1/'])('starts at the feed opened by its route %s', (path) => {
+    expect(fakeWindow(path, {}).asked).toHaveLength(1)
+  })
+
+  it.each(['/pages/public/loginphone', '/pages/member/user'])('does nothing on a start at another page (%s), and holds nothing back', async (path) => {
+    const { asked, early } = fakeWindow(path, {})
+    expect(asked).toEqual([])
+    expect(early.atFeed).toBe(false)
+    await early.shown
+  })
+
+  it('puts the first video of the batch in the page, paused and muted, fitted as the feed fits it', async () => {
+    const batch = { status: 0, data: [{ nope: 1 }, { video: { url: '/media/video/3.webm', videoHeight: 720 } }, { video: { url: '/media/video/4.webm' } }] }
+    const { early } = fakeWindow('/', {}, batch)
+    await new Promise((r) => setTimeout(r, 0))
+    const v = early.video!
+    expect(v.getAttribute('src')).toBe('/media/video/3.webm')
+    expect(v.muted).toBe(true)
+    expect(v.autoplay).toBe(false)
+    // a video not recorded at full height is shown whole
+    expect(v.style.objectFit).toBe('contain')
+    expect(v.isConnected).toBe(true)
+    v.remove()
+  })
+
+  it.each([
+    ['a refused batch', { status: 1, msg: '无', data: [] }],
+    ['an empty batch', { status: 0, data: [] }],
+    ['a first record without address', { status: 0, data: [{ video: { url: '' } }] }],
+  ])('makes no video for %s and holds nothing back', async (_, body) => {
+    const { early } = fakeWindow('/', {}, body)
+    await early.shown
+    expect(early.video).toBeNull()
+  })
+})

@@ -1,0 +1,101 @@
+// The feed's first video, started by index.html itself: this function runs
+// inline in the page's head, before the app's scripts and styles are even
+// asked for. On a start at the feed it asks for the feed's first batch and
+// puts the batch's first video in the page, paused and loading, where the
+// feed's player will stand; the app then takes over that answer and that
+// element (same element, no second download) when it gets there.
+//
+// It is inlined as it stands: no imports, nothing but the browser.
+
+/** What the early start hands to the app, under `window.__zvEarly`. */
+export interface EarlyStart {
+  /** Answers of requests made before the app, by path and query, each taken once. */
+  answers: Record<string, Promise<EarlyAnswer | null>>
+  /** The first video, once the batch's first record is in. */
+  video: HTMLVideoElement | null
+  /** Settles when that video shows its first frame, or when there will be none. */
+  shown: Promise<void>
+  /** The start is at the feed. */
+  atFeed: boolean
+}
+
+export interface EarlyAnswer {
+  status: number
+  headers: Record<string, string>
+  body: string
+}
+
+export const EARLY_KEY = '__zvEarly'
+
+export function earlyStart(w: Window & typeof globalThis): void {
+  const d = w.document
+  let settle: () => void = () => undefined
+  const early: EarlyStart = { answers: {}, video: null, shown: new Promise<void>((resolve) => (settle = resolve)), atFeed: false }
+  ;(w as unknown as Record<string, EarlyStart>)[EARLY_KEY] = early
+  // a page never waits long for a video that does not come
+  w.setTimeout(settle, 3000)
+  // the feed's request as the feed itself makes it: its first page, the stored user, ten a page
+  const encode = (v: unknown) => encodeURIComponent(String(v)).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+  const path = w.location.pathname.replace(/\/+$/, '')
+  if (path !== '' && path !== '/pages/home/tabbar-1') return settle()
+  early.atFeed = true
+  // a missing user reads as empty, as the app's local data does
+  let userId: unknown = ''
+  try {
+    const raw = w.localStorage.getItem('zv:userId')
+    const stored = raw === null ? null : (JSON.parse(raw) as { v?: unknown }).v
+    if (stored !== undefined && stored !== null) userId = stored
+  } catch {
+    userId = ''
+  }
+  const url = '/zavrilo/video/userListByPraise?page=0&userId=' + encode(userId) + '&size=10'
+  const answer = w
+    .fetch(url, { headers: { 'content-type': 'application/json' } })
+    .then(async (res) => {
+      const headers: Record<string, string> = {}
+      res.headers.forEach((v, k) => (headers[k] = v))
+      return { status: res.status, headers, body: await res.text() }
+    })
+    .catch(() => null)
+  early.answers[url] = answer
+  void answer.then((res) => {
+    let first: { url?: unknown; videoHeight?: unknown } | null = null
+    try {
+      const reply = res && res.status === 200 ? (JSON.parse(res.body) as { status?: unknown; data?: unknown }) : null
+      const records = reply && reply.status !== null && Number(reply.status) === 0 && Array.isArray(reply.data) ? reply.data : []
+      const record = records.find((r: unknown) => !!r && typeof r === 'object' && !!(r as { video?: unknown }).video && typeof (r as { video?: unknown }).video === 'object')
+      first = record ? (record as { video: { url?: unknown; videoHeight?: unknown } }).video : null
+    } catch {
+      first = null
+    }
+    if (!first || typeof first.url !== 'string' || !first.url) return settle()
+    const v = d.createElement('video')
+    v.muted = true
+    v.loop = true
+    v.preload = 'auto'
+    v.playsInline = true
+    v.disablePictureInPicture = true
+    v.setAttribute('playsinline', '')
+    v.setAttribute('webkit-playsinline', 'true')
+    v.setAttribute('x5-playsinline', 'true')
+    v.setAttribute('data-early-video', '')
+    // where the feed's player will be: the top of the app's column, above its bottom bar
+    const width = Math.min(w.innerWidth, 560)
+    const s = v.style
+    s.position = 'fixed'
+    s.top = '0'
+    s.left = (w.innerWidth - width) / 2 + 'px'
+    s.width = width + 'px'
+    s.height = Math.max(0, w.innerHeight - 45) + 'px'
+    s.objectFit = String(first.videoHeight) === '1024' ? 'cover' : 'contain'
+    s.background = '#000'
+    s.display = 'block'
+    s.zIndex = '2147483000'
+    if (v.requestVideoFrameCallback) v.requestVideoFrameCallback(() => settle())
+    else v.addEventListener('loadeddata', () => w.requestAnimationFrame(() => settle()), { once: true })
+    v.addEventListener('error', () => settle(), { once: true })
+    v.src = first.url
+    ;(d.body ?? d.documentElement).appendChild(v)
+    early.video = v
+  })
+}

@@ -1,0 +1,69 @@
+// The app's side of the early start (browser-early-start.ts): the answer and
+// the video element that index.html made before the app booted, each taken
+// once by the service that would otherwise have made it.
+import { EARLY_KEY, type EarlyAnswer, type EarlyStart } from './browser-early-start'
+
+function early(): EarlyStart | undefined {
+  return typeof window === 'undefined' ? undefined : (window as unknown as Record<string, EarlyStart | undefined>)[EARLY_KEY]
+}
+
+/** The early answer to this GET, if the page made it; a second ask goes to the server. */
+export function takeEarlyAnswer(url: string, method: string): Promise<EarlyAnswer | null> | null {
+  const answers = early()?.answers
+  if (!answers || method !== 'GET') return null
+  const u = new URL(url, window.location.href)
+  if (u.origin !== window.location.origin) return null
+  const key = u.pathname + u.search
+  const answer = answers[key]
+  if (!answer) return null
+  delete answers[key]
+  return answer
+}
+
+/** The early video when it plays `src`; it is the caller's from then on. */
+export function takeEarlyVideo(src: string): HTMLVideoElement | null {
+  const e = early()
+  const v = e?.video
+  if (!e || !v || !src || v.getAttribute('src') !== src) return null
+  e.video = null
+  v.removeAttribute('data-early-video')
+  v.removeAttribute('style')
+  return v
+}
+
+/** An early video nobody took (the feed opened on another one) is removed with what it loaded. */
+export function dropEarlyVideo(): void {
+  const e = early()
+  const v = e?.video
+  if (!e || !v) return
+  e.video = null
+  v.pause()
+  v.removeAttribute('src')
+  v.load()
+  v.remove()
+}
+
+/** Settles when the first video of the page has shown a frame, or at once when there is no early start. */
+export function earlyShown(): Promise<void> {
+  return early()?.shown ?? Promise.resolve()
+}
+
+/** Whether the page started at the feed (and so began its first video itself). */
+export function startedAtFeed(): boolean {
+  return early()?.atFeed ?? false
+}
+
+/**
+ * Adds a stylesheet ahead of the page's own, so that the app's rules still
+ * come after it as when it was bundled first; resolves once it applies.
+ */
+export function addLeadingStylesheet(href: string): Promise<void> {
+  return new Promise((resolve) => {
+    const link = document.createElement('link')
+    link.rel = 'stylesheet'
+    link.href = href
+    link.onload = link.onerror = () => resolve()
+    const first = document.head.querySelector('link[rel="stylesheet"], style')
+    document.head.insertBefore(link, first)
+  })
+}
