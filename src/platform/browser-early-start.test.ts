@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { earlyStart, EARLY_KEY, type EarlyStart } from './browser-early-start'
 import { queryString } from '../app/request'
 import { PAGE_SIZE } from '../pages/home/tabbar-1.logic'
+import { mountApp, signInDemo, type Harness } from '../test/harness'
 
 /** A window at `path` whose storage holds `stored` (raw local-storage texts) and whose fetch answers `body`. */
 function fakeWindow(path: string, stored: Record<string, string>, body: unknown = { status: 0, data: [] }) {
@@ -78,3 +79,40 @@ describe('the early start of the feed', () => {
     expect(early.video).toBeNull()
   })
 })
+
+let h: Harness | null = null
+afterEach(async () => {
+  h?.unmount()
+  await h?.server.close()
+  h = null
+})
+
+/** What the page's early start asks for, with the app's stored values as the browser stores them. */
+function earlyRequest(stored: Map<string, unknown>): string {
+  const w = {
+    document,
+    location: { pathname: '/' },
+    localStorage: { getItem: (k: string) => (stored.has(k.replace(/^zv:/, '')) ? JSON.stringify({ v: stored.get(k.replace(/^zv:/, '')) }) : null) },
+    innerWidth: 390,
+    innerHeight: 844,
+    setTimeout: () => 0,
+    requestAnimationFrame: () => 0,
+    fetch: () => new Promise(() => undefined),
+  }
+  earlyStart(w as unknown as Window & typeof globalThis)
+  return Object.keys((w as unknown as Record<string, EarlyStart>)[EARLY_KEY]!.answers)[0]!
+}
+
+describe('the early start asks what the feed asks', () => {
+  it.each([
+    ['signed out', false],
+    ['signed in', true],
+  ])('%s: the request of the first page of the feed is the one the page made before the app, so the feed takes its answer', async (_, signedIn) => {
+    h = await mountApp({ before: (fake, server) => void (signedIn && signInDemo(server, fake)) })
+    const harness = h
+    const pageZero = () => harness.fake.httpCalls.map((c) => new URL(c.url)).find((u) => u.pathname.endsWith('/userListByPraise') && u.searchParams.get('page') === '0')
+    await vi.waitFor(() => expect(pageZero()).toBeTruthy(), { timeout: 4000, interval: 20 })
+    expect(pageZero()!.pathname + pageZero()!.search).toBe(earlyRequest(harness.fake.storageMap))
+  })
+})
+

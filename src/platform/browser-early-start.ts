@@ -59,15 +59,17 @@ export function earlyStart(w: Window & typeof globalThis): void {
     .catch(() => null)
   early.answers[url] = answer
   void answer.then((res) => {
-    let first: { url?: unknown; videoHeight?: unknown } | null = null
-    try {
-      const reply = res && res.status === 200 ? (JSON.parse(res.body) as { status?: unknown; data?: unknown }) : null
-      const records = reply && reply.status !== null && Number(reply.status) === 0 && Array.isArray(reply.data) ? reply.data : []
-      const record = records.find((r: unknown) => !!r && typeof r === 'object' && !!(r as { video?: unknown }).video && typeof (r as { video?: unknown }).video === 'object')
-      first = record ? (record as { video: { url?: unknown; videoHeight?: unknown } }).video : null
-    } catch {
-      first = null
+    const firstVideo = (): { url?: unknown; videoHeight?: unknown } | null => {
+      try {
+        const reply = res && res.status === 200 ? (JSON.parse(res.body) as { status?: unknown; data?: unknown }) : null
+        const records = reply && reply.status !== null && Number(reply.status) === 0 && Array.isArray(reply.data) ? reply.data : []
+        const record = records.find((r: unknown) => !!r && typeof r === 'object' && !!(r as { video?: unknown }).video && typeof (r as { video?: unknown }).video === 'object')
+        return record ? (record as { video: { url?: unknown; videoHeight?: unknown } }).video : null
+      } catch {
+        return null
+      }
     }
+    const first = firstVideo()
     if (!first || typeof first.url !== 'string' || !first.url) return settle()
     const v = d.createElement('video')
     v.muted = true

@@ -5,8 +5,7 @@
 // design (the first video begun by the page, the app taking it over, work
 // held until the first video runs) must not move that start earlier.
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountApp, signInDemo, type Harness } from '../../test/harness'
-import { earlyStart, EARLY_KEY, type EarlyStart } from '../../platform/browser-early-start'
+import { mountApp, type Harness } from '../../test/harness'
 import { holdUntilFirstVideo } from '../../app/first-video'
 // the player's start delay, as the player's own description gives it
 const START_MS = 200
@@ -47,35 +46,6 @@ async function swipeUp(harness: Harness): Promise<void> {
   at('pointerup', 300)
   await harness.flush()
 }
-
-/** What the page's early start asks for, with the app's stored values as the browser stores them. */
-function earlyRequest(stored: Map<string, unknown>): string {
-  const w = {
-    document,
-    location: { pathname: '/' },
-    localStorage: { getItem: (k: string) => (stored.has(k.replace(/^zv:/, '')) ? JSON.stringify({ v: stored.get(k.replace(/^zv:/, '')) }) : null) },
-    innerWidth: 390,
-    innerHeight: 844,
-    setTimeout: () => 0,
-    requestAnimationFrame: () => 0,
-    fetch: () => new Promise(() => undefined),
-  }
-  earlyStart(w as unknown as Window & typeof globalThis)
-  return Object.keys((w as unknown as Record<string, EarlyStart>)[EARLY_KEY]!.answers)[0]!
-}
-
-describe('the early start asks what the feed asks', () => {
-  it.each([
-    ['signed out', false],
-    ['signed in', true],
-  ])('%s: the request of the first page of the feed is the one the page made before the app, so the feed takes its answer', async (_, signedIn) => {
-    h = await mountApp({ before: (fake, server) => void (signedIn && signInDemo(server, fake)) })
-    const harness = h
-    const pageZero = () => harness.fake.httpCalls.map((c) => new URL(c.url)).find((u) => u.pathname.endsWith('/userListByPraise') && u.searchParams.get('page') === '0')
-    await until(() => !!pageZero(), harness)
-    expect(pageZero()!.pathname + pageZero()!.search).toBe(earlyRequest(harness.fake.storageMap))
-  })
-})
 
 describe('the feed starts its players on time', () => {
   it.each([
