@@ -245,6 +245,18 @@ describe('usePaging', () => {
     expect(sent).toHaveLength(2)
   })
 
+  it('a list whose end test never says so takes an empty page as a success and asks on', async () => {
+    const p = list({ cursor: { by: 'page', first: 1 }, end: () => false })
+    p.load()
+    await last().answer(page([1, 2]))
+    p.load()
+    await last().answer(page([]))
+    expect(p.loadingType.value).toBe(0)
+    expect(p.items.value).toEqual([1, 2])
+    p.load()
+    expect(last().ask.page).toBe(3)
+  })
+
   it('a page total of 0 ends the list at its first page', async () => {
     const p = list()
     p.load()

@@ -9,7 +9,7 @@ import PagedList from './paged-list.vue'
 
 let answer: (o: PageOutcome<string>) => void
 
-function mountList() {
+function mountList(props: Record<string, unknown> = {}) {
   const paging = usePaging<string>({
     cursor: { by: 'page', first: 0 },
     size: 2,
@@ -17,7 +17,7 @@ function mountList() {
   })
   const Host = defineComponent({
     setup: () => () =>
-      h(PagedList<string>, { paging, emptyText: '暂无订单', itemKey: (s: string) => s }, { default: ({ item }: { item: string }) => h('p', { class: 'row' }, item) }),
+      h(PagedList<string>, { paging, emptyText: '暂无订单', itemKey: (s: string) => s, ...props }, { default: ({ item }: { item: string }) => h('p', { class: 'row' }, item) }),
   })
   return { paging, wrapper: mount(Host) }
 }
@@ -55,5 +55,23 @@ describe('paged-list', () => {
     await settle()
     expect(wrapper.find('.van-empty__description').text()).toBe('暂无订单')
     expect(wrapper.find('.load-more').exists()).toBe(false)
+  })
+
+  it('asking by itself, waits after a failed page for a tap that asks it again', async () => {
+    const { paging, wrapper } = mountList({ auto: true })
+    paging.load()
+    answer({ items: ['a'], totalPages: 3 })
+    await settle()
+    paging.load()
+    answer('failed')
+    await settle()
+    expect(wrapper.find('.load-more').exists()).toBe(false)
+    await wrapper.find('.van-list__error-text').trigger('click')
+    expect(paging.loading.value).toBe(true)
+    expect(paging.page.value).toBe(1)
+    answer({ items: ['b'], totalPages: 3 })
+    await settle()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['a', 'b'])
+    expect(wrapper.find('.van-list__error-text').exists()).toBe(false)
   })
 })
