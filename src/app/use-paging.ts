@@ -5,6 +5,20 @@
 // restart) dropped. The loading indicator and the pull-down close on every
 // outcome, no answer included. A page describes its list in the options and
 // lays it out with <paged-list>; it never keeps a cursor of its own.
+//
+// How the lists of the app put it to use:
+// - a coupon list: `cursor: { by: 'minId', first: 1 }` (0 for the short-video
+//   goods), `end: () => false` and a fetch that answers "failed" for any
+//   `code` but 1, so the row shows `loadingType` 2 and the next reach-bottom
+//   asks the same cursor again; no answer leaves it at 1.
+// - a page-numbered list: `cursor: { by: 'page', first: 0 }` (or 1), the page
+//   total in each page, ending at the last page; a list without an end
+//   test gives `end: () => false` and takes an empty page as a success.
+// - load at the page's load: `restart({ indicator: true })`; reach-bottom:
+//   `load()`; pull-down: `restart({ pullDown: true })` with `stopPullDown`;
+//   a tab or sort tap: `restart(...)` after the page changed what `fetch`
+//   reads; one instance per tab where each tab keeps its own pages.
+// - a list that only grows (home categories): `replaceFirst: false`.
 import { computed, ref, type Ref } from 'vue'
 import { $queue } from './queue'
 
