@@ -5,7 +5,7 @@ import { installPlatform } from '../platform/registry'
 import type { HttpResponse } from '../platform/http'
 import type { AppVersion } from '../wire'
 import { setApiHost } from './config'
-import { runPackageUpdate, manualUpdateCheck, quietUpdateCheck, UPDATE_KEY } from './update'
+import { runPackageUpdate, manualUpdateCheck, updateFromWebHost, UPDATE_KEY } from './update'
 
 let fake: FakePlatform
 const PACKAGE = 'resource package bytes'
@@ -205,9 +205,9 @@ describe('checks started by hand', () => {
     ['a newer version installs and restarts', '1.0.4', 1],
     ['the same version does nothing', '1.0.3', 0],
     ['an older version does nothing', '1.0.1', 0],
-  ])('the account page\'s quiet check: %s', async (_case, version, restarts) => {
+  ])('the account page\'s check: %s', async (_case, version, restarts) => {
     fake.httpScript = (req) => (req.url.endsWith('/update.json') ? reply({ wgtUrl: WGT, version }) : req.url === WGT ? reply(PACKAGE) : undefined)
-    await quietUpdateCheck()
+    await updateFromWebHost()
     expect(fake.callsOf('restart')).toHaveLength(restarts)
     expect(fake.modals).toEqual([])
     expect(fake.toasts).toEqual([])

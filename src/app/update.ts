@@ -2,9 +2,8 @@
 // next launch, or a full package offered in a dialog. A package comes only
 // from https (loopback http for the stand-in), must match its sha256 when the
 // version record names one, and never takes the app back to an older version.
-import type { AppVersion, UpdateManifest } from '../wire'
-import { loadVersions } from '../api/appinfo'
-import { $Request } from './request'
+import type { AppVersion } from '../wire'
+import { loadUpdateJson, loadVersions } from '../api/appinfo'
 import { APIHOST } from './config'
 import { isNewerVersion } from './version'
 import { appManagement } from '../platform/app'
@@ -153,12 +152,16 @@ export async function manualUpdateCheck(): Promise<void> {
   else await dialogUpdate(version, MANUAL_DIALOG)
 }
 
-/** The account security page's quiet check of "/update.json": install and restart, or nothing. */
-export async function quietUpdateCheck(): Promise<void> {
-  const manifest = await $Request.get<UpdateManifest>('/update.json')
-  if (!manifest || typeof manifest !== 'object' || typeof manifest.wgtUrl !== 'string' || !manifest.wgtUrl) return
-  if (!isNewerVersion(String(manifest.version ?? ''), appManagement().version())) return
-  if (await downloadAndInstall(manifest.wgtUrl, undefined)) appManagement().restart()
+/**
+ * The account security page's check against the web host's "/update.json":
+ * a newer package is downloaded, installed and the app restarted; no path
+ * shows a message, and a failed download or install changes nothing.
+ */
+export async function updateFromWebHost(): Promise<void> {
+  const record = await loadUpdateJson()
+  if (!record || typeof record.wgtUrl !== 'string' || !record.wgtUrl) return
+  if (!isNewerVersion(String(record.version ?? ''), appManagement().version())) return
+  if (await downloadAndInstall(record.wgtUrl, undefined)) appManagement().restart()
 }
 
 /** The version check of a launch: nothing is shown unless a newer full package is offered. */

@@ -1,20 +1,18 @@
 // Settings and account security: the WeChat and Taobao entries, the app
-// download, the about text, the push-notice switch and both update checks.
+// download, the about text, the push-notice switch and the manual update
+// check (the account page's own check is the update module's).
 // Sign-out is the sign-in module's, with each page's own key set.
 import { reactive } from 'vue'
 import type { UserProfile } from '../../wire'
 import { bindTaoBao, readUser } from '../../api/user'
 import { followsOfficialAccount } from '../../api/tao'
-import { loadUpdateJson } from '../../api/appinfo'
 import { $queue } from '../../app/queue'
 import { readSetting, PAGE_SETTINGS } from '../../app/settings'
 import { OPERATOR } from '../../app/operator'
-import { manualUpdateCheck, packageAddress } from '../../app/update'
-import { isNewerVersion } from '../../app/version'
+import { manualUpdateCheck } from '../../app/update'
 import { LOGIN_ROUTE, isSignedIn, pluginSucceeded, signOut, storedUserId, type SignOutPlace } from '../../app/signin'
 import { webAddress } from '../member/webview.logic'
 import { appManagement } from '../../platform/app'
-import { http, REQUEST_TIMEOUT_MS } from '../../platform/http'
 import { notices } from '../../platform/notices'
 import { shell } from '../../platform/shell'
 import { storePlugins } from '../../platform/stores'
@@ -122,23 +120,4 @@ export function switchChange(on: boolean): void {
 /** The manual check of the settings page: the start-up's rule, with its own texts. */
 export function update(): Promise<void> {
   return manualUpdateCheck()
-}
-
-/**
- * The account security page's check against "/update.json": a newer package
- * is installed only after the user agreed, then the app restarts.
- */
-export async function updateFromWebHost(): Promise<void> {
-  const record = await loadUpdateJson()
-  if (!record || typeof record.wgtUrl !== 'string' || !record.wgtUrl) return
-  const app = appManagement()
-  if (!isNewerVersion(String(record.version ?? ''), app.version())) return
-  const address = packageAddress(record.wgtUrl)
-  if (!address) return
-  const answer = await notices().modal({ title: '发现新版本', content: '新版本 ' + String(record.version) + ' 已发布，是否立即更新并重启应用？', showCancel: true })
-  if (!answer.confirm) return
-  const file = await http().download(address, REQUEST_TIMEOUT_MS)
-  if (!file || file.status !== 200) return
-  const installed = await app.install(file.tempFilePath, { force: false }).catch(() => ({ ok: false }))
-  if (installed.ok) app.restart()
 }

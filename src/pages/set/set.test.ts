@@ -163,3 +163,33 @@ describe('the manual update check', () => {
     expect(h.fake.callsOf('showLoading').slice(loadings)).toEqual([])
   })
 })
+
+describe("the account security page's 检查更新", () => {
+  it.each([
+    ['a newer package installs and restarts, with nothing shown', 'silent', true, 1],
+    ['the running version does nothing', '', true, 0],
+    ['a failed install changes nothing and shows nothing', 'silent', false, 0],
+  ] as const)('%s', async (_name, offer, installs, restarts) => {
+    const h = await open('/pages/member/account', (fake, server) => {
+      signInDemo(server, fake)
+      fake.installAnswer = { ok: installs }
+    })
+    await settle(h)
+    h.server.app.settings.offerUpdate = offer
+    try {
+      const [modals, toasts, loadings, downloads] = [h.fake.modals.length, h.fake.toasts.length, h.fake.callsOf('showLoading').length, h.fake.callsOf('download').length]
+      await tap(h, '检查更新')
+      await settle(h)
+      expect(callsTo(h, '/update.json')).toHaveLength(1)
+      expect(h.fake.callsOf('download').length - downloads).toBe(offer ? 1 : 0)
+      if (offer) expect(h.fake.callsOf('download').at(-1)![0]).toBe(h.server.base + '/media/update/zavrilo-1.0.4.wgt')
+      expect(h.fake.callsOf('install')).toEqual(offer ? [[expect.any(String), { force: false }]] : [])
+      expect(h.fake.callsOf('restart')).toHaveLength(restarts)
+      expect(h.fake.modals.slice(modals)).toEqual([])
+      expect(h.fake.toasts.slice(toasts)).toEqual([])
+      expect(h.fake.callsOf('showLoading').slice(loadings)).toEqual([])
+    } finally {
+      h.server.app.settings.offerUpdate = ''
+    }
+  })
+})
