@@ -70,3 +70,30 @@ describe('bottom bar', () => {
     expect(highlighted(w)).toEqual(['4'])
   })
 })
+
+describe("the feed's bar", () => {
+  it.each([
+    // entry, signed in, the stack after the tap, highlight after it
+    { entry: '1', signedIn: false, stack: [ENTRY_ROUTE], active: '1' },
+    { entry: '2', signedIn: true, stack: ['pages/friend/friend'], active: '2' },
+    { entry: '2', signedIn: false, stack: [ENTRY_ROUTE, HOST, 'pages/public/login'], active: '1' },
+    { entry: '4', signedIn: false, stack: ['pages/index/index'], active: '4' },
+    { entry: '5', signedIn: false, stack: ['pages/member/user'], active: '5' },
+  ])('entry $entry (signed in: $signedIn) restarts the app there and stores no return page', async ({ entry, signedIn, stack, active }) => {
+    if (signedIn) fake.storageMap.set('token', 'tok')
+    const w = mount(Tabar, { props: { feed: true } })
+    await w.find(`[data-entry="${entry}"]`).trigger('click')
+    expect(routes()).toEqual(stack)
+    expect(fake.storageMap.has('href')).toBe(false)
+    // the highlight moves only with the route: not when sign-in opens instead
+    expect(highlighted(w)).toEqual([active])
+  })
+
+  it('hands the camera to the feed and leaves the store alone', async () => {
+    const w = mount(Tabar, { props: { feed: true } })
+    await w.find('[data-entry="3"]').trigger('click')
+    expect(w.emitted('camera')).toHaveLength(1)
+    expect(store().state.camerashow).toBe(false)
+    expect(routes()).toEqual([ENTRY_ROUTE, HOST])
+  })
+})

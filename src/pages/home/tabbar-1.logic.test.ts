@@ -499,18 +499,3 @@ describe('tabs', () => {
     expect(pushed()).toEqual(['/pages/public/login'])
   })
 })
-
-describe('bottom bar', () => {
-  it.each([
-    // entry, signed in, page the app restarts at (or the page pushed), href stored
-    ['2', true, '/pages/friend/friend'],
-    ['2', false, '/pages/public/login'],
-    ['4', false, '/pages/index/index'],
-    ['5', false, '/pages/member/user'],
-  ] as const)('entry %s (signed in %s) opens %s and stores no return page', async (entry, signedIn, url) => {
-    await start(signedIn)
-    feed.navTo(entry)
-    expect(history.currentUrl()).toBe(url)
-    expect(fake.storageMap.has('href')).toBe(false)
-  })
-})

@@ -37,10 +37,6 @@ export const PREFETCH_AHEAD = 2
 export const TAB_MOVE_MS = 1000
 
 export const ROUTES = {
-  feed: '/pages/home/tabbar-1',
-  friend: '/pages/friend/friend',
-  mall: '/pages/index/index',
-  member: '/pages/member/user',
   live: '/pages/liveStreaming/liveStreaming',
   search: '/pages/searchs/search',
   envelopes: '/pages/member/envelopes',
@@ -468,26 +464,9 @@ export function createHomeFeed() {
     if (checkLogin()) shell().push(ROUTES.search)
   }
 
-  /** The feed's own bottom bar restarts the app at the chosen section. */
-  function navTo(entry: '1' | '2' | '3' | '4' | '5'): void {
-    switch (entry) {
-      case '1':
-        shell().restart(ROUTES.feed)
-        break
-      case '2':
-        // unlike the web pages' bar, a sign-in started here stores no return page
-        if (checkLogin()) shell().restart(ROUTES.friend)
-        break
-      case '3':
-        shell().showSubWindow('taken', SHOW)
-        break
-      case '4':
-        shell().restart(ROUTES.mall)
-        break
-      case '5':
-        shell().restart(ROUTES.member)
-        break
-    }
+  /** The bottom bar's camera: the create sub-window over the feed. */
+  function openCreate(): void {
+    shell().showSubWindow('taken', SHOW)
   }
 
   function dispose(): void {
@@ -525,7 +504,7 @@ export function createHomeFeed() {
     fahongbao,
     start,
     search,
-    navTo,
+    openCreate,
     dispose,
   }
 }

@@ -64,9 +64,9 @@ describe('home feed against the stand-in', () => {
 
 describe('sections not built yet', () => {
   it.each([
-    ['商城', '[data-bar-entry="4"]', 'pages/index/index'],
-    ['我的', '[data-bar-entry="5"]', 'pages/member/user'],
-    ['朋友', '[data-bar-entry="2"]', 'pages/friend/friend'],
+    ['商城', '[data-entry="4"]', 'pages/index/index'],
+    ['我的', '[data-entry="5"]', 'pages/member/user'],
+    ['朋友', '[data-entry="2"]', 'pages/friend/friend'],
     ['the live icon', '[data-top="live"]', 'pages/liveStreaming/liveStreaming'],
   ])('%s opens its page alone on the stack, and its back control leads to the feed', async (_name, control, route) => {
     h = await mountPage('/', { signedIn: true })
@@ -80,5 +80,19 @@ describe('sections not built yet', () => {
     back!.click()
     await waitFor(() => harness.top().dataset.route === 'pages/home/tabbar-1', harness)
     expect(harness.booted.shell.stack.map((e) => e.route)).toEqual(['pages/home/tabbar-1'])
+  })
+})
+
+describe("the feed's bottom bar", () => {
+  it('highlights 首页, and its camera shows the create window over the feed without leaving it', async () => {
+    h = await mountPage('/')
+    const harness = h
+    await waitFor(() => !!harness.top().querySelector('.tabar [data-entry="3"]'), harness)
+    expect([...harness.top().querySelectorAll('.tabar .entry.active')].map((e) => e.textContent?.trim())).toEqual(['首页'])
+    harness.top().querySelector<HTMLElement>('.tabar [data-entry="3"]')!.click()
+    await settle(harness)
+    const feedPage = harness.booted.shell.current()!
+    expect(feedPage.route).toBe('pages/home/tabbar-1')
+    expect(feedPage.subWindows.find((w) => w.id === 'taken')!.visible).toBe(true)
   })
 })
