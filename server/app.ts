@@ -37,6 +37,14 @@ export interface ServerOptions {
    * one address).
    */
   limits?: Partial<ClientLimits> | false
+  /**
+   * The stand-in's own pages that give away codes and identities (SMS list,
+   * authorisation screens), and SMS codes printed whole: on unless
+   * NODE_ENV is "production" (ZAVRILO_DEV_PAGES=1 turns them back on).
+   */
+  devPages?: boolean
+  /** Where a sent SMS is told (the console, outside tests). */
+  printSms?: (line: string) => void
   /** Settings the operator may change (defaults in routes/common). */
   settings?: Partial<DeploymentSettings>
 }
@@ -76,6 +84,8 @@ declare module 'fastify' {
     settings: DeploymentSettings
     /** The per-client limits in force, null when they are off. */
     limits: ClientLimits | null
+    devPages: boolean
+    printSms: (line: string) => void
     dataDir: string
   }
 }
@@ -114,6 +124,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('now', options.now ?? (() => Date.now()))
   app.decorate('settings', { ...DEFAULT_SETTINGS, ...options.settings })
   app.decorate('dataDir', dataDir)
+  app.decorate('devPages', options.devPages ?? (process.env.NODE_ENV !== 'production' || process.env.ZAVRILO_DEV_PAGES === '1'))
+  app.decorate('printSms', options.printSms ?? ((line: string) => (process.env.VITEST ? undefined : console.log(line))))
   app.decorate('limits', options.limits === false ? null : { ...DEFAULT_LIMITS, ...options.limits })
   app.addHook('onClose', async () => app.db.close())
 

@@ -9,3 +9,8 @@ export function loggablePath(url: string): string {
   // phone numbers anywhere in the path (sign-in codes, phone changes)
   return path.replace(/(^|\/)(1\d{2})\d{4}(\d{4})(?=\/|$)/g, '$1$2****$3')
 }
+
+/** 138****0001: enough to tell numbers apart in a log, not to use one. */
+export function maskedPhone(phone: string): string {
+  return phone.replace(/^(\d{3})\d{4}(\d{4})$/, '$1****$2')
+}

@@ -2,7 +2,8 @@
 // WeChat / Taobao authorisation screens. An authorisation page posts its
 // answer to the app window that opened it, carrying a credential issued
 // here, so that the sign-in calls can check it.
-import { createHash, randomInt } from 'node:crypto'
+import { createHash, randomBytes, randomInt } from 'node:crypto'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { NOT_FOUND } from '../reply'
 import { answerToOpener, devPage as page, escapeHtml, scriptJson } from '../dev-page'
@@ -17,8 +18,25 @@ const KINDS: Record<GrantKind, { title: string; people: string[]; label: string 
 
 const AVATARS = ['/media/avatar/1.png', '/media/avatar/2.png', '/media/avatar/3.png', '/media/avatar/4.png', '/media/avatar/5.png', '/media/avatar/6.png']
 
-function stableId(prefix: string, name: string): string {
-  return prefix + createHash('sha256').update(name).digest('hex').slice(0, 20)
+/**
+ * Each browser is a person of its own: a random id kept in a cookie of
+ * these pages, so nobody becomes another tester's account by typing the
+ * same name. The same browser and name give the same identity again.
+ */
+const BROWSER_COOKIE = 'zv_browser'
+const BROWSER_ID = /^[0-9a-f]{32}$/
+
+function browserIdOf(req: FastifyRequest, reply: FastifyReply): string {
+  const cookies = (req.headers.cookie ?? '').split(';').map((c) => c.trim().split('='))
+  const known = cookies.find(([key]) => key === BROWSER_COOKIE)?.[1]
+  if (known && BROWSER_ID.test(known)) return known
+  const made = randomBytes(16).toString('hex')
+  reply.header('set-cookie', `${BROWSER_COOKIE}=${made}; Path=/dev/authorize; Max-Age=31536000; HttpOnly; SameSite=Lax`)
+  return made
+}
+
+function identityId(prefix: string, browserId: string, name: string): string {
+  return prefix + createHash('sha256').update(`${browserId}\n${name}`).digest('hex').slice(0, 20)
 }
 
 /** A page that hands its answer to the app window and closes itself. */
@@ -32,11 +50,11 @@ function isGrantKind(value: string): value is GrantKind {
 
 export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
-  // the SMS list gives away sign-in codes: never in a production deployment
-  const showCodes = process.env.NODE_ENV !== 'production' || process.env.ZAVRILO_DEV_PAGES === '1'
+  // the SMS list gives away sign-in codes and the authorisation pages hand out
+  // identities: never in a production deployment
+  if (!app.devPages) return
 
-  if (showCodes) {
-    app.get('/sms', async (_req, reply) => {
+  app.get('/sms', async (_req, reply) => {
       const rows = latestSmsCodes(db)
       const lines = rows
         .map(
@@ -49,11 +67,11 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .header('cache-control', 'no-store')
         .send(page('短信验证码', `<h1>最近发送的验证码</h1><table><tr><th>手机号</th><th>类型</th><th>验证码</th><th>时间</th></tr>${lines || '<tr><td colspan="4">暂无</td></tr>'}</table>`))
     })
-  }
 
   app.get('/authorize/:kind', { schema: { params: Type.Object({ kind: Type.String() }) } }, async (req, reply) => {
     const { kind } = req.params
     if (!isGrantKind(kind)) return reply.code(404).send(NOT_FOUND)
+    browserIdOf(req, reply)
     const spec = KINDS[kind]
     const people = spec.people
       .map((name, i) => `<label class="person"><input type="radio" name="name" value="${escapeHtml(name)}"${i === 0 ? ' checked' : ''}>${escapeHtml(name)}</label>`)
@@ -91,8 +109,9 @@ document.getElementById('cancel').addEventListener('click', function(){
       reply.type('text/html; charset=utf-8').header('cache-control', 'no-store')
       if (!name) return reply.send(answerPage(kind, { status: -1, msg: '未选择账号' }))
       const now = app.now()
+      const browser = browserIdOf(req, reply)
       if (kind === 'weixin') {
-        const identity = { openid: stableId('wxo-', name), unionid: stableId('wxu-', name), nickName: name }
+        const identity = { openid: identityId('wxo-', browser, name), unionid: identityId('wxu-', browser, name), nickName: name }
         if (form.follow === '1') followOfficialAccount(db, identity.openid)
         const answer: WeixinAuthorisation = {
           status: 0,
@@ -101,8 +120,9 @@ document.getElementById('cancel').addEventListener('click', function(){
         return reply.send(answerPage(kind, answer))
       }
       if (kind === 'taobao') {
-        const avatarUrl = AVATARS[parseInt(stableId('', name).slice(0, 4), 16) % AVATARS.length]!
-        const identity = { openId: stableId('tbo-', name), nick: name, avatarUrl }
+        const openId = identityId('tbo-', browser, name)
+        const avatarUrl = AVATARS[parseInt(openId.slice(4, 8), 16) % AVATARS.length]!
+        const identity = { openId, nick: name, avatarUrl }
         // the app only ever holds the credential; the stable open id stays here
         const answer: TaobaoAuthorisation = { status: 0, data: { nick: name, openId: issueGrant(db, 'taobao', identity, now), avatarUrl } }
         return reply.send(answerPage(kind, answer))

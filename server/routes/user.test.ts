@@ -36,13 +36,20 @@ function codeFor(phone: string): string {
   return latestSmsCodes(server.app.db).find((c) => c.phone === phone)!.code
 }
 
-/** What the stand-in's authorisation page would post back for this name. */
+/** The authorisation pages' cookie of this test's browser. */
+let browserCookie = ''
+beforeEach(() => {
+  browserCookie = ''
+})
+
+/** What the stand-in's authorisation page would post back for this name, in this test's browser. */
 async function authorise(kind: 'weixin' | 'taobao', name: string, extra: Record<string, string> = {}) {
   const res = await fetch(`${server.base}/dev/authorize/${kind}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: browserCookie },
     body: new URLSearchParams({ name, ...extra }).toString(),
   })
+  browserCookie = res.headers.get('set-cookie')?.split(';')[0] ?? browserCookie
   const html = await res.text()
   const json = /var message = (.*);/.exec(html)![1]!
   return JSON.parse(json).answer.data
@@ -375,5 +382,41 @@ describe('per-client limits', () => {
     expect((await from('203.0.113.7', 'GET', '/tao/user/sendMsg/13700000102/login')).body.status).toBe(0)
     expect((await from('203.0.113.7', 'GET', '/tao/user/sendMsg/13700000103/login')).code).toBe(429)
     expect((await from('198.51.100.20', 'GET', '/tao/user/sendMsg/13700000103/login')).body.status).toBe(0)
+  })
+})
+
+describe('the stand-in\'s own pages', () => {
+  it('gives each browser its own identity for a name, and the same one again in the same browser', async () => {
+    const first = await authorise('weixin', '微信用户小薇')
+    const again = await authorise('weixin', '微信用户小薇')
+    expect(again.unionid).toBe(first.unionid)
+    browserCookie = ''
+    const elsewhere = await authorise('weixin', '微信用户小薇')
+    expect(elsewhere.unionid).not.toBe(first.unionid)
+    expect(elsewhere.openid).not.toBe(first.openid)
+  })
+
+  it.each([
+    [true, (line: string, code: string) => expect(line).toBe(`[sms] 13700000055 (login): ${code}`)],
+    [
+      false,
+      (line: string, code: string) => {
+        expect(line).toBe('[sms] 137****0055 (login) sent')
+        expect(line).not.toContain(code)
+      },
+    ],
+  ])('with its own pages %s, tells a sent SMS code only where they are on', async (devPages, check) => {
+    const printed: string[] = []
+    const app = await buildServer({ database: ':memory:', dataDir: mkdtempSync(join(tmpdir(), 'zv-dev-')), devPages, printSms: (line) => printed.push(line) })
+    try {
+      expect((await app.inject({ method: 'GET', url: '/tao/user/sendMsg/13700000055/login' })).json().status).toBe(0)
+      check(printed[0]!, latestSmsCodes(app.db)[0]!.code)
+      for (const url of ['/dev/sms', '/dev/authorize/weixin']) {
+        const page = await app.inject({ method: 'GET', url })
+        expect(page.statusCode).toBe(devPages ? 200 : 404)
+      }
+    } finally {
+      await app.close()
+    }
   })
 })

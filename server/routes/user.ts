@@ -40,6 +40,7 @@ import {
   type UserRow,
 } from '../db/user'
 import { Loose, PHONE_RULE, asText, looseObject } from '../schemas'
+import { maskedPhone } from '../log'
 import type { LoginResult, UserProfile } from '../../src/wire'
 
 function str(value: unknown): string {
@@ -313,7 +314,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (type === 'update' && account) return fail('该手机号已被绑定')
       const issued = issueSmsCode(db, phone, type as SmsType, now())
       if (!issued.ok) return fail('请一分钟后再获取验证码')
-      if (!process.env.VITEST) console.log(`[sms] ${phone} (${type}): ${issued.code}`)
+      app.printSms(app.devPages ? `[sms] ${phone} (${type}): ${issued.code}` : `[sms] ${maskedPhone(phone)} (${type}) sent`)
       return ok(account ? null : 'register')
     },
   )
