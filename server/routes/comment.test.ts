@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../src/test/harness'
+import { startTestServer, type TestServer } from '../../src/test/stand-in'
 import { injectCaller } from './inject.testing'
 import { issueToken } from '../db/core'
 import { insertComment } from '../db/comment'

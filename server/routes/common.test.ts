@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { startTestServer, type TestServer } from '../../src/test/harness'
+import { startTestServer, type TestServer } from '../../src/test/stand-in'
 import { issueToken, DEMO_USER } from '../db/core'
 import { shareCodeFor, shareTextFor } from '../share-code'
 import { DEFAULT_SETTINGS } from '../app'

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../src/test/harness'
+import { startTestServer, type TestServer } from '../../src/test/stand-in'
 import { cancelPayment, confirmPayment, createPayment, onPaymentPaid, paymentById, type NewPayment } from '../db/payment'
 
 let server: TestServer

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
-import { startTestServer, type TestServer } from '../../src/test/harness'
+import { startTestServer, type TestServer } from '../../src/test/stand-in'
 import { qrPng } from '../qr'
 
 let server: TestServer

@@ -4,7 +4,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from '../app'
-import { startTestServer, type TestServer } from '../../src/test/harness'
+import { startTestServer, type TestServer } from '../../src/test/stand-in'
 import { DEMO_USER, TOKEN_LIFETIME_MS } from '../db/core'
 import { DEMO_INVITATION_CODE, latestSmsCodes } from '../db/account'
 

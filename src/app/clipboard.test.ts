@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, afterEach } from 'vitest'
-import { mountApp, type Harness } from '../test/harness'
+import { mountPage, type Harness, settle } from '../test/page'
+import { json } from '../test/answers'
 import { shell } from '../platform/shell'
 import type { HttpRequest, HttpResponse } from '../platform/http'
 import { lifecycleWork, onAppShow } from './startup'
 import { shareTextFor } from '../../server/share-code'
-import { json } from '../test/answers'
 
 let h: Harness | null = null
 afterEach(async () => {
@@ -14,7 +14,7 @@ afterEach(async () => {
 })
 
 async function showWith(text: string, script?: (req: HttpRequest) => HttpResponse | null | undefined, answers: boolean[] = []): Promise<Harness> {
-  h = await mountApp({
+  h = await mountPage('/', {
     before(fake) {
       fake.clipboardText = text
       fake.modalAnswers = answers
@@ -22,7 +22,7 @@ async function showWith(text: string, script?: (req: HttpRequest) => HttpRespons
     },
   })
   await lifecycleWork.show
-  await h.flush()
+  await settle(h)
   return h
 }
 
@@ -172,7 +172,7 @@ describe('one run at a time', () => {
   it('a show while a run is under way starts none', async () => {
     let release: () => void = () => {}
     const gate = new Promise<void>((r) => (release = r))
-    h = await mountApp({
+    h = await mountPage('/', {
       before(fake) {
         fake.clipboardText = 'https://item.taobao.com/item.htm?id=123'
         const request = fake.http.request
@@ -186,7 +186,7 @@ describe('one run at a time', () => {
     onAppShow()
     release()
     await lifecycleWork.show
-    await h.flush()
+    await settle(h)
     expect(conversions(h)).toHaveLength(1)
     expect(shell().stack.map((e) => e.route)).toEqual(['pages/home/tabbar-1', 'pages/detail/goodsinfo'])
   })

@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountApp, type Harness } from '../test/harness'
-import { byText, field, pageReady, tapText, typeInto } from '../test/forms'
+import { mountPage, type Harness, byText, field, until, tap, typeInto, settle } from '../test/page'
+import { json } from '../test/answers'
 import { shell } from '../platform/shell'
 import type { HttpRequest, HttpResponse } from '../platform/http'
 import { latestSmsCodes, DEMO_INVITATION_CODE } from '../../server/db/account'
 import { DEMO_USER } from '../../server/db/core'
 import { formProblem, type PhoneCodeState } from './phoneCodeForm'
-import { json } from '../test/answers'
 
 let h: Harness | null = null
 afterEach(async () => {
@@ -18,14 +17,13 @@ afterEach(async () => {
 const NEW_PHONE = '13700000123'
 
 async function open(route: string, keys: Record<string, unknown> = {}, script?: (req: HttpRequest) => HttpResponse | null | undefined) {
-  h = await mountApp({
-    initialUrl: route,
+  h = await mountPage(route, {
     before: (fake) => {
       for (const [k, v] of Object.entries(keys)) fake.storageMap.set(k, v)
       if (script) fake.httpScript = script
     },
   })
-  await pageReady(h)
+  await until(() => !!h!.top().querySelector('input'))
   return h
 }
 const invitationShown = () => !!field(h!, '请填写邀请码')
@@ -59,8 +57,8 @@ describe('the checks before a submit, in order', () => {
 describe('SMS-code sign-in', () => {
   it('a cleared agreement stops the submit with a bottom toast, before any other check', async () => {
     await open('/pages/member/register')
-    await tapText(h!, '同意')
-    await tapText(h!, '登 录')
+    await tap(h!, '同意')
+    await tap(h!, '登 录')
     expect(h!.fake.callsOf('toast').at(-1)).toEqual(['请先同意《协议》', { icon: 'none', position: 'bottom' }])
     expect(sent('/user/bindOpenid')).toEqual([])
   })
@@ -71,7 +69,7 @@ describe('SMS-code sign-in', () => {
   ])('asking for a code with an %s phone: toast and no request', async (_case, phone, toast) => {
     await open('/pages/member/register')
     await typeInto(h!, '请输入手机号', phone)
-    await tapText(h!, '获取验证码')
+    await tap(h!, '获取验证码')
     expect(h!.fake.toasts.at(-1)).toBe(toast)
     expect(sent('/user/sendMsg')).toEqual([])
   })
@@ -80,7 +78,7 @@ describe('SMS-code sign-in', () => {
     await open('/pages/member/register', { relation: DEMO_INVITATION_CODE, href: '/pages/member/user' })
     expect(invitationShown()).toBe(false)
     await typeInto(h!, '请输入手机号', NEW_PHONE)
-    await tapText(h!, '获取验证码')
+    await tap(h!, '获取验证码')
     expect(h!.fake.toasts.at(-1)).toBe('验证码发送成功请注意查收')
     expect(h!.fake.loading.visible).toBe(false)
     expect(invitationShown()).toBe(true)
@@ -88,8 +86,8 @@ describe('SMS-code sign-in', () => {
     expect(byText(h!, '59秒后重新获取')).not.toBeNull()
 
     await typeInto(h!, '请输入验证码', lastCode())
-    await tapText(h!, '登 录')
-    await h!.flush()
+    await tap(h!, '登 录')
+    await settle(h!)
     const body = JSON.parse(sent('/user/bindOpenid')[0]!.body!)
     expect(body).toEqual({ pwd: '123456', phone: NEW_PHONE, msg: expect.stringMatching(/^\d{6}$/), platform: 'mp', invitation: DEMO_INVITATION_CODE, openid: '' })
     expect(shell().current()!.route).toBe('pages/member/user')
@@ -101,15 +99,15 @@ describe('SMS-code sign-in', () => {
   it('a wrong code shows "登录失败" with the server text, keeps the form and can be sent again', async () => {
     await open('/pages/member/register')
     await typeInto(h!, '请输入手机号', DEMO_USER.phone)
-    await tapText(h!, '获取验证码')
+    await tap(h!, '获取验证码')
     const wrong = lastCode() === '000000' ? '111111' : '000000'
     await typeInto(h!, '请输入验证码', wrong)
-    await tapText(h!, '登 录')
+    await tap(h!, '登 录')
     expect(h!.fake.modals.at(-1)).toEqual({ title: '登录失败', content: '验证码错误', showCancel: false })
     expect(field(h!, '请输入验证码')!.value).toBe(wrong)
     await typeInto(h!, '请输入验证码', lastCode())
-    await tapText(h!, '登 录')
-    await h!.flush()
+    await tap(h!, '登 录')
+    await settle(h!)
     expect(h!.fake.storageMap.get('mobile')).toBe(DEMO_USER.phone)
   })
 
@@ -121,7 +119,7 @@ describe('SMS-code sign-in', () => {
     const submit = byText(h!, '登 录')!
     submit.click()
     submit.click()
-    await h!.flush()
+    await settle(h!)
     expect(sent('/user/bindOpenid')).toHaveLength(1)
     expect(h!.fake.modals).toEqual([])
     expect(h!.top().querySelector('.van-button--loading')).toBeNull()
@@ -130,27 +128,27 @@ describe('SMS-code sign-in', () => {
   it('a refused code request with no text says "请一分钟后再获取验证码" and starts no countdown', async () => {
     await open('/pages/member/register', {}, (req) => (req.url.includes('/user/sendMsg/') ? json({ status: -1, msg: '', data: null }) : undefined))
     await typeInto(h!, '请输入手机号', NEW_PHONE)
-    await tapText(h!, '获取验证码')
+    await tap(h!, '获取验证码')
     expect(h!.fake.modals.at(-1)).toEqual({ title: '短信发送失败', content: '请一分钟后再获取验证码', showCancel: false })
     expect(byText(h!, '获取验证码')).not.toBeNull()
     expect(h!.fake.loading.visible).toBe(false)
   })
 
   it('inside the WeChat browser it says so', async () => {
-    h = await mountApp({ initialUrl: '/pages/member/register', before: (fake) => (fake.device.userAgent = () => 'Mozilla/5.0 MicroMessenger/8.0') })
-    await pageReady(h)
+    h = await mountPage('/pages/member/register', { before: (fake) => (fake.device.userAgent = () => 'Mozilla/5.0 MicroMessenger/8.0') })
+    await until(() => !!h!.top().querySelector('input'))
     await typeInto(h, '请输入手机号', DEMO_USER.phone)
     await typeInto(h, '请输入验证码', '123456')
-    await tapText(h, '登 录')
+    await tap(h, '登 录')
     expect(JSON.parse(sent('/user/bindOpenid')[0]!.body!).platform).toBe('weixin')
   })
 
   it('the official code button takes the cached code', async () => {
     await open('/pages/member/register', { publicRelation: 'ZV00000000' })
     await typeInto(h!, '请输入手机号', NEW_PHONE)
-    await tapText(h!, '获取验证码')
+    await tap(h!, '获取验证码')
     const readsBefore = sent('/common/type/4').length
-    await tapText(h!, '获取官方邀请码')
+    await tap(h!, '获取官方邀请码')
     expect(field(h!, '请填写邀请码')!.value).toBe('ZV00000000')
     expect(sent('/common/type/4')).toHaveLength(readsBefore)
   })
@@ -162,11 +160,11 @@ describe('Taobao phone binding', () => {
   it('a stored invitation keeps the field hidden after a "register" answer and goes with the request', async () => {
     await open('/pages/public/tbmobile', { ...tbKeys, relation: DEMO_INVITATION_CODE })
     await typeInto(h!, '请输入手机号', NEW_PHONE)
-    await tapText(h!, '获取验证码')
+    await tap(h!, '获取验证码')
     expect(sent(`/user/sendMsg/${NEW_PHONE}/login`)).toHaveLength(1)
     expect(invitationShown()).toBe(false)
     await typeInto(h!, '请输入验证码', lastCode())
-    await tapText(h!, '绑定手机号')
+    await tap(h!, '绑定手机号')
     const body = JSON.parse(sent('/user/loginTaoBao')[0]!.body!)
     expect(body).toMatchObject({ invitation: DEMO_INVITATION_CODE, imageUrl: '/a.png', nickName: 'tb_x', openid: 'cred', platform: 'app' })
     expect(body).not.toHaveProperty('token')
@@ -177,10 +175,10 @@ describe('Taobao phone binding', () => {
   it('the official code button reads setting 4 afresh', async () => {
     await open('/pages/public/tbmobile', tbKeys, (req) => (req.url.endsWith('/common/type/4') ? json({ status: 0, msg: '', data: { value: '99887766' } }) : undefined))
     await typeInto(h!, '请输入手机号', NEW_PHONE)
-    await tapText(h!, '获取验证码')
+    await tap(h!, '获取验证码')
     expect(invitationShown()).toBe(true)
     const readsBefore = sent('/common/type/4').length
-    await tapText(h!, '获取官方邀请码')
+    await tap(h!, '获取官方邀请码')
     expect(field(h!, '请填写邀请码')!.value).toBe('99887766')
     expect(sent('/common/type/4')).toHaveLength(readsBefore + 1)
   })

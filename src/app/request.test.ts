@@ -4,7 +4,7 @@ import { installPlatform } from '../platform/registry'
 import { setApiHost } from './config'
 import { $Request, directRequest, uploadFile, routeWithQuery, encodeQueryValue, FORM_CONTENT_TYPE } from './request'
 import { parseQuery, resolveUrl } from '../platform/shell'
-import { startTestServer, type TestServer } from '../test/harness'
+import { startTestServer, type TestServer } from '../test/stand-in'
 
 let fake: FakePlatform
 const HOST = 'https://zv.example'

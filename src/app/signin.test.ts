@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, signInDemo, type Harness } from '../test/harness'
+import { mountPage, signInDemo, type Harness } from '../test/page'
+import { json } from '../test/answers'
 import { shell } from '../platform/shell'
 import { DEMO_USER } from '../../server/db/core'
 import { completeSignIn, memberGate, refreshProfile, signOut, SIGN_OUT_SETS, THIRD_PARTY_KEYS, type SignInKind } from './signin'
-import { json } from '../test/answers'
 
 let h: Harness | null = null
 afterEach(async () => {
@@ -18,7 +18,7 @@ const stackRoutes = () => shell().stack.map((e) => e.route)
 
 /** The app on the sign-in entry page, with a user record the server answers as given. */
 async function onLoginPage(record?: Record<string, unknown>, setup?: (h: Harness) => void): Promise<Harness> {
-  h = await mountApp({ initialUrl: '/pages/public/login' })
+  h = await mountPage('/pages/public/login')
   if (record) {
     h.fake.httpScript = (req) => (/\/tao\/user\/\d+$/.test(req.url) ? json({ status: 0, msg: '', data: record }) : undefined)
   }
@@ -112,7 +112,7 @@ describe('the sign-in completion', () => {
     ['phone', '登录失败'],
     ['sms', '登录失败'],
   ] as const)('a failed record read after a %s sign-in signs out again with "%s"', async (kind, title) => {
-    h = await mountApp({ initialUrl: '/pages/public/login' })
+    h = await mountPage('/pages/public/login')
     const fake = h.fake
     fake.httpScript = (req) => (/\/tao\/user\/\d+$/.test(req.url) ? json({ status: -1, msg: '用户不存在', data: null }) : undefined)
     fake.storageMap.set('href', '/pages/member/user')
@@ -147,7 +147,7 @@ describe('the member gate', () => {
     ['signed in without a relation id', { token: 't', userId: 1 }, 'signup', 'pages/member/publisher', undefined],
     ['a member', { token: 't', userId: 1, relation_id: '2788' }, 'member', 'pages/home/tabbar-1', undefined],
   ])('%s', async (_case, keys, outcome, route, storedHref) => {
-    h = await mountApp()
+    h = await mountPage('/')
     for (const [k, v] of Object.entries(keys)) h.fake.storageMap.set(k, v)
     expect(memberGate('/pages/detail/goodsinfo?itemid=1')).toBe(outcome)
     expect(top().route).toBe(route)
@@ -193,7 +193,7 @@ describe('sign-out', () => {
     ['account', undefined, ['grade', 'isInvitation', 'relation', 'gender', 'href', 'publisher']],
     ['privacy', undefined, ['grade', 'isInvitation', 'gender', 'href', 'publisher']],
   ] as const)('from %s: asks, removes its set, keeps the rest and opens the member centre 200 ms later', async (place, title, kept) => {
-    h = await mountApp()
+    h = await mountPage('/')
     vi.useFakeTimers()
     for (const key of EVERY_KEY) h.fake.storageMap.set(key, 'v')
     const done = signOut(place)
@@ -209,7 +209,7 @@ describe('sign-out', () => {
   })
 
   it('a cancelled question removes nothing', async () => {
-    h = await mountApp({ before: (fake) => (fake.modalAnswers = [false]) })
+    h = await mountPage('/', { before: (fake) => (fake.modalAnswers = [false]) })
     signInDemo(h.server, h.fake)
     expect(await signOut('settings')).toBe(false)
     expect(h.fake.storageMap.has('token')).toBe(true)

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, afterEach } from 'vitest'
-import { mountApp, signInDemo, type Harness, type MountOptions } from '../test/harness'
+import { mountPage, signInDemo, type Harness, type MountOptions, settle } from '../test/page'
 import { lifecycleWork } from './startup'
 import { LAUNCH_SETTINGS, SHOW_SETTINGS, SETTING_KEYS } from './settings'
 import { DEMO_SETTINGS } from '../../server/db/common'
@@ -12,9 +12,9 @@ afterEach(async () => {
 })
 
 async function boot(before?: MountOptions['before']): Promise<Harness> {
-  h = await mountApp({ before })
+  h = await mountPage('/', { before })
   await Promise.all([lifecycleWork.launch, lifecycleWork.show])
-  await h.flush()
+  await settle(h)
   return h
 }
 

@@ -8,7 +8,7 @@ import { fakeHistory, type FakeHistory } from '../platform/shell/fake'
 import { bootApp, type Booted } from '../app/bootstrap'
 import { resetStore } from '../store'
 import { issueToken, DEMO_USER } from '../../server/db/core'
-import { onTestEnd, standIn, type TestServer } from './stand-in'
+import { onTestEnd, settleOnStandIn, standIn, type TestServer } from './stand-in'
 
 export interface Viewer {
   token: string
@@ -53,6 +53,7 @@ export async function mountPage(route = '/', options: MountOptions = {}): Promis
   const server = options.server ?? (await standIn())
   const fake = createFakePlatform()
   const requests = countRequests(fake)
+  fake.settlePayment = settleOnStandIn(server)
   const viewer = options.signedIn ? signInDemo(server, fake, typeof options.signedIn === 'string' ? options.signedIn : undefined) : null
   options.before?.(fake, server)
   const history = fakeHistory()

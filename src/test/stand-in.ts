@@ -30,6 +30,13 @@ export async function startTestServer(now?: () => number): Promise<TestServer> {
   return { app, base, close: () => app.close() }
 }
 
+/** A successful fake payment is the user confirming on the stand-in's payment page. */
+export function settleOnStandIn(server: TestServer): (paymentId: string) => Promise<void> {
+  return async (paymentId) => {
+    await server.app.inject({ method: 'POST', url: `/dev/pay/${paymentId}/confirm` })
+  }
+}
+
 interface Snapshot {
   tables: { name: string; insert: string; rows: unknown[][] }[]
   /** The connection's change count when the snapshot was taken or restored: unchanged means nothing to restore. */

@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launch, phone } from '../../../e2e/browser'
 import { shotPath } from '../../../e2e/shots'
 import { bundleForBrowser } from '../../test/chromium'
-import { startTestServer, type TestServer } from '../../test/harness'
+import { startTestServer, type TestServer } from '../../test/stand-in'
 import { createPayment, paymentById } from '../../../server/db/payment'
 import type { PaymentResult } from '.'
 

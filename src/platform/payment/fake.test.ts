@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { settleOnStandIn, startTestServer, type TestServer } from '../../test/harness'
+import { settleOnStandIn, startTestServer, type TestServer } from '../../test/stand-in'
 import { createPayment, paymentById } from '../../../server/db/payment'
 import { createFakePlatform } from '../fake'
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { mountApp, type Harness } from '../../test/harness'
+import { mountPage, settle, type Harness } from '../../test/page'
 import { Shell, resolveUrl, parseJsonQuery, shell, type PageEntry } from '.'
 import { fakeHistory, fakeRoute, type FakeHistory } from './fake'
 import { ROUTES, ENTRY_ROUTE } from '../../app/routes'
@@ -169,19 +169,19 @@ describe('the app shell mounted', () => {
   })
 
   it('a deep link opens its page above the entry page, and back returns to it', async () => {
-    h = await mountApp({ initialUrl: '/pages/detail/goodsinfo?itemid=1' })
+    h = await mountPage('/pages/detail/goodsinfo?itemid=1')
     expect(shell().stack.map((e) => [e.route, e.query])).toEqual([
       [ENTRY_ROUTE, {}],
       ['pages/detail/goodsinfo', { itemid: '1' }],
     ])
     expect(h.history.urls).toEqual(['/pages/home/tabbar-1', '/pages/detail/goodsinfo?itemid=1'])
     h.history.userBack()
-    await h.flush()
+    await settle(h)
     expect(shell().stack.map((e) => e.route)).toEqual([ENTRY_ROUTE])
   })
 
   it('every route opens with its title bar and comes back off the stack', async () => {
-    h = await mountApp()
+    h = await mountPage('/')
     const failed: string[] = []
     for (const route of ROUTES) {
       if (route.path === ENTRY_ROUTE) continue
@@ -193,7 +193,7 @@ describe('the app shell mounted', () => {
       const title = page.querySelector('.title-bar .title')
       if (route.titleBar === 'none' ? title !== null : title?.textContent !== (route.title ?? 'Zavrilo')) failed.push(route.path)
       shell().restart('/' + ENTRY_ROUTE)
-      await h.flush()
+      await settle(h)
     }
     expect(failed).toEqual([])
   }, 120000)
@@ -201,17 +201,17 @@ describe('the app shell mounted', () => {
   it('a page not built yet without a title bar still offers a way back', async () => {
     const unbuilt = ROUTES.find((r) => r.titleBar === 'none' && !r.native && !hasPageModule(r.path))
     if (!unbuilt) return
-    h = await mountApp()
+    h = await mountPage('/')
     shell().push('/' + unbuilt.path)
-    await h.flush()
+    await settle(h)
     expect(h.top().textContent).toContain('即将开放')
     h.top().querySelector<HTMLButtonElement>('.placeholder .back')!.click()
-    await h.flush()
+    await settle(h)
     expect(shell().stack.map((e) => e.route)).toEqual([ENTRY_ROUTE])
   })
 
   it('a sub-window is created hidden with its host page and shown by id', async () => {
-    h = await mountApp()
+    h = await mountPage('/')
     const windows = [...h.top().querySelectorAll<HTMLElement>('[data-sub-window]')]
     expect(windows.map((w) => w.dataset.subWindow).sort()).toEqual(['bangdan', 'drawer', 'forward', 'gift', 'goods', 'music', 'sameVideo', 'taken'])
     expect(windows.every((w) => w.getAttribute('aria-hidden') === 'true')).toBe(true)
@@ -233,7 +233,7 @@ describe('the app shell mounted', () => {
   })
 
   it("a sub-window id is looked up among the current page's own windows", async () => {
-    h = await mountApp()
+    h = await mountPage('/')
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(shell().showSubWindow('forwards')).toBe(false)
     shell().push('/pages/set/set')
