@@ -75,7 +75,8 @@ export function usePlayer(props: PlayerInputs, events: PlayerEvents, findControl
         ctl()?.pause()
         jindutiao.value = true
       } else {
-        ctl()?.play()
+        // told to play within its start delay: the start timer plays it, not earlier
+        if (startTimer === null) ctl()?.play()
         jindutiao.value = false
       }
     },

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { earlyStart, EARLY_KEY, type EarlyStart } from './browser-early-start'
 import { queryString } from '../app/request'
 import { PAGE_SIZE } from '../pages/home/tabbar-1.logic'
-import { mountApp, signInDemo, type Harness } from '../test/harness'
+import { mountPage, type Harness } from '../test/page'
 
 /** A window at `path` whose storage holds `stored` (raw local-storage texts) and whose fetch answers `body`. */
 function fakeWindow(path: string, stored: Record<string, string>, body: unknown = { status: 0, data: [] }) {
@@ -83,7 +83,6 @@ describe('the early start of the feed', () => {
 let h: Harness | null = null
 afterEach(async () => {
   h?.unmount()
-  await h?.server.close()
   h = null
 })
 
@@ -108,7 +107,7 @@ describe('the early start asks what the feed asks', () => {
     ['signed out', false],
     ['signed in', true],
   ])('%s: the request of the first page of the feed is the one the page made before the app, so the feed takes its answer', async (_, signedIn) => {
-    h = await mountApp({ before: (fake, server) => void (signedIn && signInDemo(server, fake)) })
+    h = await mountPage('/', { signedIn })
     const harness = h
     const pageZero = () => harness.fake.httpCalls.map((c) => new URL(c.url)).find((u) => u.pathname.endsWith('/userListByPraise') && u.searchParams.get('page') === '0')
     await vi.waitFor(() => expect(pageZero()).toBeTruthy(), { timeout: 4000, interval: 20 })

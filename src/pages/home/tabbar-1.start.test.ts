@@ -5,26 +5,16 @@
 // design (the first video begun by the page, the app taking it over, work
 // held until the first video runs) must not move that start earlier.
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountApp, type Harness } from '../../test/harness'
+import { mountPage, settle, until, type Harness } from '../../test/page'
 import { holdUntilFirstVideo } from '../../app/first-video'
 // the player's start delay, as the player's own description gives it
 const START_MS = 200
 
 let h: Harness | null = null
-afterEach(async () => {
+afterEach(() => {
   h?.unmount()
-  await h?.server.close()
   h = null
 })
-
-async function until(check: () => boolean, harness: Harness, ms = 4000): Promise<void> {
-  const end = Date.now() + ms
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out')
-    await harness.flush()
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 
 const plays = (harness: Harness, id: string) => harness.fake.video.ops.filter((o) => o.id === id && o.op === 'play')
 
@@ -44,7 +34,7 @@ async function swipeUp(harness: Harness): Promise<void> {
   at('pointermove', 450)
   at('pointermove', 300)
   at('pointerup', 300)
-  await harness.flush()
+  await settle(harness)
 }
 
 describe('the feed starts its players on time', () => {
@@ -53,9 +43,9 @@ describe('the feed starts its players on time', () => {
     ['nothing held', false],
   ])('cold start (%s): the first video is asked to play 200 ms after its player mounts, and only it', async (_, hold) => {
     if (hold) holdUntilFirstVideo(1000)
-    h = await mountApp()
+    h = await mountPage('/')
     const harness = h
-    await until(() => harness.fake.video.ops.some((o) => o.op === 'play'), harness)
+    await until(() => harness.fake.video.ops.some((o) => o.op === 'play'))
     const firstPlay = harness.fake.video.ops.find((o) => o.op === 'play')!
     const mounted = harness.fake.video.mounts.find((m) => m.id === firstPlay.id)!
     expect(firstPlay.at - mounted.at).toBeGreaterThanOrEqual(START_MS - 1)
@@ -66,17 +56,17 @@ describe('the feed starts its players on time', () => {
   })
 
   it('after a swipe the settled video plays, the newly mounted neighbour stays paused, and no player was asked before its start', async () => {
-    h = await mountApp()
+    h = await mountPage('/')
     const harness = h
-    await until(() => harness.fake.video.playingIds().length === 1 && harness.fake.video.mountedCount() === 2, harness)
+    await until(() => harness.fake.video.playingIds().length === 1 && harness.fake.video.mountedCount() === 2)
     const second = harness.top().querySelector('[data-video-page="1"] [data-surface-id]')!.getAttribute('data-surface-id')!
     await swipeUp(harness)
-    await until(() => harness.fake.video.playingIds().includes(second), harness)
-    await until(() => harness.top().querySelector('[data-video-page="2"] [data-surface-id]') !== null, harness)
+    await until(() => harness.fake.video.playingIds().includes(second))
+    await until(() => harness.top().querySelector('[data-video-page="2"] [data-surface-id]') !== null)
     const third = harness.top().querySelector('[data-video-page="2"] [data-surface-id]')!.getAttribute('data-surface-id')!
     // past the new neighbour's own start: mounted paused, it is not asked to play
     await new Promise((r) => setTimeout(r, START_MS + 100))
-    await harness.flush()
+    await settle(harness)
     expect(plays(harness, third).filter((o) => o.at >= harness.fake.video.mounts.filter((m) => m.id === third).at(-1)!.at)).toEqual([])
     expect(harness.fake.video.playingIds()).toEqual([second])
     noPlayBeforeItsStart(harness)
