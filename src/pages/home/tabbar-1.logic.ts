@@ -131,6 +131,8 @@ export function createHomeFeed() {
     end: (batch) => (batch.sent ?? batch.items.length) < PAGE_SIZE,
     taken: (batch) => {
       const wasEmpty = batches.items.value.length === batch.items.length
+      // before the players render: the first one mounts unpaused and starts itself 200 ms later
+      if (wasEmpty && batch.items.length) startFirst()
       if (batch.items.length) void nextTick(() => afterBatch(wasEmpty))
     },
   })
@@ -255,9 +257,15 @@ export function createHomeFeed() {
     // the like state and comment count of the first video, as for every later one
     void overlay.isCheck(item)
     void overlay.getTotal(item)
-    item.video.flag = true
     playCurrent()
     if (shown) overlay.startMarquee()
+  }
+
+  function startFirst(): void {
+    const item = current()
+    if (!item) return
+    item.video.flag = true
+    playCurrent()
   }
 
   // -- settling on a video
