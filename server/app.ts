@@ -13,6 +13,7 @@ import { openDatabase } from './db'
 import { authPlugin } from './auth'
 import { loggablePath } from './log'
 import { SharedWindowStore } from './limits'
+import { housekeeping } from './housekeeping'
 import { serveApp } from './static'
 import { FAMILIES } from './families'
 import { registerSchemas } from './schemas'
@@ -43,6 +44,8 @@ export interface ServerOptions {
    * NODE_ENV is "production" (ZAVRILO_DEV_PAGES=1 turns them back on).
    */
   devPages?: boolean
+  /** Pictures one user may upload in a day. */
+  uploadsPerDay?: number
   /** Where a sent SMS is told (the console, outside tests). */
   printSms?: (line: string) => void
   /** Settings the operator may change (defaults in routes/common). */
@@ -63,6 +66,8 @@ export const DEFAULT_LIMITS: ClientLimits = {
   signIn: { max: 20, timeWindowMs: 60_000 },
   sms: { max: 10, timeWindowMs: 10 * 60_000 },
 }
+
+export const DEFAULT_UPLOADS_PER_DAY = 50
 
 export interface DeploymentSettings {
   /** Key of the coupon-data service; never shown or logged. */
@@ -85,6 +90,7 @@ declare module 'fastify' {
     /** The per-client limits in force, null when they are off. */
     limits: ClientLimits | null
     devPages: boolean
+    uploadsPerDay: number
     printSms: (line: string) => void
     dataDir: string
   }
@@ -126,12 +132,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('dataDir', dataDir)
   app.decorate('devPages', options.devPages ?? (process.env.NODE_ENV !== 'production' || process.env.ZAVRILO_DEV_PAGES === '1'))
   app.decorate('printSms', options.printSms ?? ((line: string) => (process.env.VITEST ? undefined : console.log(line))))
+  app.decorate('uploadsPerDay', options.uploadsPerDay ?? DEFAULT_UPLOADS_PER_DAY)
   app.decorate('limits', options.limits === false ? null : { ...DEFAULT_LIMITS, ...options.limits })
   app.addHook('onClose', async () => app.db.close())
 
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5 } })
   await app.register(authPlugin)
+  await app.register(housekeeping)
   // counted per client address; the routes that sign in or send codes name their limit
   if (app.limits) await app.register(rateLimit, { global: false, store: SharedWindowStore })
 

@@ -197,3 +197,10 @@ export function followOfficialAccount(db: Db, openId: string): void {
 export function followsOfficialAccount(db: Db, openId: string): boolean {
   return !!db.prepare('SELECT 1 FROM wx_followers WHERE open_id = ?').get(openId)
 }
+
+/** Credentials spent or past their time, and SMS codes past theirs (used or not): their rows go. */
+export function removeSpentCredentials(db: Db, now: number): number {
+  const grants = db.prepare('DELETE FROM auth_grants WHERE used = 1 OR expires_at <= ?').run(now).changes
+  const codes = db.prepare('DELETE FROM sms_codes WHERE created_at <= ?').run(now - SMS_CODE_LIFETIME_MS).changes
+  return grants + codes
+}

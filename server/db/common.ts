@@ -101,3 +101,8 @@ export function confirmRedPacket(db: Db, userId: number, day: string): void {
      ON CONFLICT (user_id, day) DO UPDATE SET times = times + 1`,
   ).run(userId, day)
 }
+
+/** Pictures the user stored since `since` (ms). */
+export function uploadsSince(db: Db, userId: number, since: number): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND created_at > ?').get(userId, since) as { n: number }).n
+}

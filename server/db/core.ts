@@ -125,3 +125,8 @@ function demoHash(password: string): string {
 export function seedCore(db: Db): void {
   for (const person of DEMO_PEOPLE) insertUser(db, person, person.password ? demoHash(person.password) : null)
 }
+
+/** Sign-ins that have ended are of no use to anyone: their rows go. */
+export function removeExpiredTokens(db: Db, now: number): number {
+  return db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now).changes
+}

@@ -186,4 +186,14 @@ describe('follow test, nickname and feedback', () => {
     const notice = await call('POST', '/tao/message/add', { token, body: { state: 5, title: '系统', content: '中奖了' } })
     expect(notice.status).not.toBe(0)
   })
+
+  it('keeps a feedback sent without a sign-in short, and a signed-in one may be longer', async () => {
+    const long = '很'.repeat(2001)
+    const anonymous = await call('POST', '/tao/message/add', { body: { state: 2, title: 'me@example.com', content: long } })
+    expect(anonymous).toMatchObject({ status: -1, msg: '反馈内容最多2000字' })
+    expect(latestMessage(app.db)?.content).not.toBe(long)
+    expect((await call('POST', '/tao/message/add', { body: { state: 2, title: 'me@example.com', content: '很'.repeat(2000) } })).status).toBe(0)
+    const signed = await call('POST', '/tao/message/add', { token: tokenFor(DEMO_USER.phone), body: { state: 2, title: 'me@example.com', content: long } })
+    expect(signed.status).toBe(0)
+  })
 })

@@ -6,10 +6,11 @@ import { join } from 'node:path'
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { requireUser } from '../auth'
 import { fail } from '../reply'
-import { recordUpload } from '../db/common'
+import { recordUpload, uploadsSince } from '../db/common'
 import { originOf } from '../address'
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
+const DAY_MS = 24 * 3600 * 1000
 
 /** Pictures only, recognised by their first bytes (the client's type is not trusted). */
 const PICTURE_KINDS: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
@@ -24,6 +25,8 @@ export const aliossRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const userId = requireUser(req, reply)
     if (userId === null) return reply
     if (!req.isMultipart()) return reply.code(415).send(fail('请上传图片'))
+    // every stored picture stays on disk: one user cannot fill it
+    if (uploadsSince(app.db, userId, app.now() - DAY_MS) >= app.uploadsPerDay) return reply.code(429).send(fail('今天上传的图片太多了，请明天再试'))
     let bytes: Buffer
     try {
       const part = await req.file({ limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1 } })

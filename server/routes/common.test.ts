@@ -4,7 +4,9 @@ import { join } from 'node:path'
 import { startTestServer, type TestServer } from '../../src/test/stand-in'
 import { issueToken, DEMO_USER } from '../db/core'
 import { shareCodeFor, shareTextFor } from '../share-code'
-import { DEFAULT_SETTINGS } from '../app'
+import { buildServer, DEFAULT_SETTINGS } from '../app'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 
 let server: TestServer
 let token: string
@@ -187,5 +189,30 @@ describe('daily red packet confirmation', () => {
     expect(anonymous.body.status).not.toBe(0)
     const rows = server.app.db.prepare('SELECT user_id, times FROM red_packet_confirms').all()
     expect(rows).toEqual([{ user_id: userId, times: 1 }])
+  })
+})
+
+describe('upload limits', () => {
+  it('stores a user\'s pictures up to the day\'s limit, and another user\'s still', async () => {
+    const app = await buildServer({ database: ':memory:', dataDir: mkdtempSync(join(tmpdir(), 'zv-uploads-')), uploadsPerDay: 2 })
+    const base = await app.listen({ port: 0, host: '127.0.0.1' })
+    try {
+      const send = (who: string) => {
+        const form = new FormData()
+        form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'a.png')
+        return fetch(base + '/tao/alioss/uploadUniApp', { method: 'POST', headers: { token: who }, body: form })
+      }
+      const mine = issueToken(app.db, userId)
+      expect((await send(mine)).status).toBe(200)
+      expect((await send(mine)).status).toBe(200)
+      const third = await send(mine)
+      expect(third.status).toBe(429)
+      expect(await third.json()).toEqual({ status: -1, msg: '今天上传的图片太多了，请明天再试', data: null })
+      expect(app.db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ?').get(userId)).toEqual({ n: 2 })
+      const other = (app.db.prepare('SELECT id FROM users WHERE phone = ?').get('13800000002') as { id: number }).id
+      expect((await send(issueToken(app.db, other))).status).toBe(200)
+    } finally {
+      await app.close()
+    }
   })
 })

@@ -5,6 +5,9 @@ import { fail, ok } from '../reply'
 import { addMessage } from '../db/accountPages'
 import { Loose } from '../schemas'
 
+/** Characters of a feedback sent without a sign-in: the device record and a long description fit. */
+export const ANONYMOUS_CONTENT_LIMIT = 2000
+
 export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/add',
@@ -17,7 +20,10 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const content = req.body.content
       if (!title) return fail('请填写QQ或邮箱')
       if (!content.trim()) return fail('请输入反馈内容')
-      addMessage(app.db, { userId: viewerId(req), state, title, content })
+      const userId = viewerId(req)
+      // anyone may send feedback without signing in: such a row stays short
+      if (userId === null && [...content].length > ANONYMOUS_CONTENT_LIMIT) return fail(`反馈内容最多${ANONYMOUS_CONTENT_LIMIT}字`)
+      addMessage(app.db, { userId, state, title, content })
       return ok(null, '反馈成功')
     },
   )
