@@ -1,0 +1,111 @@
+// What the lists and detail pages add to a record before they show or store
+// it: the rebate pair, the sales text, prices in yuan and dates.
+import type { TaobaoGoods } from '../../wire'
+import type { JdGoods, PddGoods } from '../../wire/goods'
+import { finite, rebatePair, twoDecimals, wholeHalfUp, type Rates } from './rebate'
+import { salesText, type SalesPlace } from './sales'
+
+/** A coupon-data record as a list shows it: the pair from its own `tkmoney`, then the sales text. */
+export function mapCouponGoods(record: TaobaoGoods, rates: Rates, place: SalesPlace): TaobaoGoods {
+  const pair = rebatePair({ source: 'coupon', record }, rates)
+  return { ...record, tkmoneys: pair.tkmoneys, tkmoney: pair.tkmoney, itemsale: salesText(record.itemsale, place) }
+}
+
+/** A curated or keyword record: the pair on `itemendprice` × 0.01 × `tkrates`. */
+export function mapPercentGoods(record: TaobaoGoods, rates: Rates, place: SalesPlace): TaobaoGoods {
+  const pair = rebatePair({ source: 'percent', record }, rates)
+  return { ...record, tkmoneys: pair.tkmoneys, tkmoney: pair.tkmoney, itemsale: salesText(record.itemsale, place) }
+}
+
+/** Fen to a yuan text with two decimals. */
+export function fenToYuan(fen: unknown): string {
+  const n = finite(fen)
+  return n === null ? '' : twoDecimals(n * 0.01)
+}
+
+/** A Pinduoduo record as its lists show it: yuan prices and the rebate pair. */
+export function mapPddGoods(record: PddGoods, rates: Rates): PddGoods {
+  const pair = rebatePair({ source: 'pdd', record }, rates)
+  const price = finite(record.minGroupPrice)
+  const after = price === null ? null : price - (finite(record.couponDiscount) ?? 0)
+  return { ...record, tkmoneys: pair.tkmoneys, tkmoney: pair.tkmoney, itemprice: fenToYuan(price), itemendprice: after === null ? '' : twoDecimals(after * 0.01) }
+}
+
+/** The coupon amount of a Pinduoduo record in yuan, as a number. */
+export function pddCouponYuan(record: Pick<PddGoods, 'couponDiscount'>): number {
+  return Math.round((finite(record.couponDiscount) ?? 0)) / 100
+}
+
+function firstCoupon(record: JdGoods) {
+  const list = record.couponInfo?.couponList
+  return Array.isArray(list) && list.length > 0 ? list[0] : undefined
+}
+
+function firstPicture(record: JdGoods): string | undefined {
+  const list = record.imageInfo?.imageList
+  return Array.isArray(list) && list.length > 0 && typeof list[0]?.url === 'string' ? list[0].url : undefined
+}
+
+/** The JD elite list keeps goods with a coupon, each with its price after the coupon in whole yuan. */
+export function mapJdEliteGoods(records: readonly JdGoods[]): JdGoods[] {
+  const out: JdGoods[] = []
+  for (const record of records) {
+    const coupon = firstCoupon(record)
+    const price = finite(record.priceInfo?.price)
+    if (!coupon || price === null) continue
+    out.push({ ...record, endPrice: wholeHalfUp(price - (finite(coupon.discount) ?? 0)) })
+  }
+  return out
+}
+
+/**
+ * A JD keyword record as the search's JD tab and the JD category list show
+ * it; null for goods without a commission, which these lists leave out.
+ */
+export function mapJdKeywordGoods(record: JdGoods, rates: Rates): JdGoods | null {
+  const commission = finite(record.commissionInfo?.couponCommission)
+  if (commission === null || commission === 0) return null
+  const price = finite(record.priceInfo?.price)
+  const coupon = firstCoupon(record)
+  const discount = coupon ? finite(coupon.discount) : null
+  let after: number | string | undefined = price ?? undefined
+  if (price !== null && discount !== null && wholeHalfUp(price - discount) > 0) after = twoDecimals(price - discount)
+  const pair = rebatePair({ source: 'jd', record }, rates)
+  const mapped: JdGoods = {
+    ...record,
+    itemprice: price ?? undefined,
+    couponmoney: discount ?? undefined,
+    itemendprice: after,
+    tkmoneys: pair.tkmoneys,
+    tkmoney: pair.tkmoney,
+    itemsale: salesText(record.inOrderCount30Days, 'list'),
+  }
+  const picture = firstPicture(record)
+  if (picture !== undefined) mapped.itempic = picture
+  return mapped
+}
+
+/** Year-month-day, month and day without leading zeros, from Unix milliseconds. */
+export function ymd(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+}
+
+/** The coupon dates of a Taobao detail record: only a record with both gets them. */
+export function withCouponDates(record: TaobaoGoods): TaobaoGoods {
+  const start = finite(record.start_time)
+  const end = finite(record.end_time)
+  if (start === null || end === null) return record
+  return { ...record, start_time: ymd(start * 1000), end_time: ymd(end * 1000) }
+}
+
+/** The detail gallery: `taobao_image` split at ",", or the main picture alone. */
+export function detailImages(record: Pick<TaobaoGoods, 'taobao_image' | 'itempic'>): string[] {
+  const list = (record.taobao_image ?? '').split(',').filter((s) => s.trim() !== '')
+  return list.length > 0 ? list : [record.itempic]
+}
+
+/** The 310 × 310 thumbnail of a coupon-data picture. */
+export function thumbnail(picture: string | undefined): string {
+  return picture ? picture + '_310x310.jpg' : ''
+}
