@@ -39,6 +39,25 @@ export interface MountOptions {
   before?: (fake: FakePlatform, server: TestServer) => void
 }
 
+interface HappyDomSettings {
+  enableIframePageLoading: boolean
+  fetch: { interceptor: { beforeAsyncRequest(context: { request: Request; window: Window & typeof globalThis }): Promise<Response | void> } | null }
+}
+
+/** Frames of outside pages load an empty page: the tests have no network, and a frame that fails to load is a trace in every run. */
+function framesOfOutsidePagesLoadEmpty(): void {
+  const happy = (globalThis as { happyDOM?: { settings: HappyDomSettings } }).happyDOM
+  if (!happy) return
+  happy.settings.enableIframePageLoading = true
+  happy.settings.fetch.interceptor = {
+    async beforeAsyncRequest({ request, window }) {
+      if (window.parent === window || new URL(request.url).hostname === '127.0.0.1') return
+      return new window.Response('<!doctype html><title></title>', { headers: { 'content-type': 'text/html' } })
+    },
+  }
+}
+framesOfOutsidePagesLoadEmpty()
+
 /** Signs a user in directly, as the sign-in step would: a fresh token in storage. */
 export function signInDemo(server: TestServer, fake: FakePlatform, phone = DEMO_USER.phone): Viewer {
   const row = server.app.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }
