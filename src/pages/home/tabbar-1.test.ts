@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage, signInDemo, type Harness, settle } from '../../test/page'
+import { mountPage, settle, signInDemo, until, type Harness } from '../../test/page'
 
 let h: Harness | null = null
 afterEach(async () => {
@@ -14,19 +14,11 @@ const pagesAsked = (harness: Harness) =>
     .map((c) => Number(new URL(c.url).searchParams.get('page')))
     .sort((a, b) => a - b)
 
-async function waitFor(check: () => boolean, harness: Harness, ms = 3000): Promise<void> {
-  const until = Date.now() + ms
-  while (!check() && Date.now() < until) {
-    await settle(harness)
-    await new Promise((r) => setTimeout(r, 20))
-  }
-}
-
 describe('home feed against the stand-in', () => {
   it('signed out: shows the seeded feed from pages 0 and 2, with players only for the first video and its neighbour, and plays one', async () => {
     h = await mountPage('/')
     const harness = h
-    await waitFor(() => harness.top().querySelectorAll('[data-player]').length > 0 && harness.fake.video.playingIds().length > 0, harness)
+    await until(() => harness.top().querySelectorAll('[data-player]').length > 0 && harness.fake.video.playingIds().length > 0)
     expect(pagesAsked(harness)).toEqual([0, 2])
     const players = harness.top().querySelectorAll('[data-player]')
     // position 0 has no neighbour above it
@@ -50,14 +42,14 @@ describe('home feed against the stand-in', () => {
       },
     })
     const harness = h
-    await waitFor(() => harness.fake.httpCalls.some((c) => c.url.includes('/zavrilo/video/watch')), harness, 4000)
+    await until(() => harness.fake.httpCalls.some((c) => c.url.includes('/zavrilo/video/watch')))
     expect(pagesAsked(harness)).toEqual([0, 2])
     const watch = harness.fake.httpCalls.find((c) => c.url.includes('/zavrilo/video/watch'))!
     expect(new URL(watch.url).searchParams.get('userId')).toBe(String(harness.fake.storageMap.get('userId')))
     expect(watch.headers.token).toBe(harness.fake.storageMap.get('token'))
     // the report is counted once its answer is in, not when it is sent
     const viewsOf = () => (harness.server.app.db.prepare('SELECT COUNT(*) AS n FROM video_views WHERE user_id = ?').get(harness.fake.storageMap.get('userId')) as { n: number }).n
-    await waitFor(() => viewsOf() > 0, harness, 4000)
+    await until(() => viewsOf() > 0)
     expect(viewsOf()).toBe(1)
   })
 })
@@ -71,14 +63,14 @@ describe('sections not built yet', () => {
   ])('%s opens its page alone on the stack, and its back control leads to the feed', async (_name, control, route) => {
     h = await mountPage('/', { signedIn: true })
     const harness = h
-    await waitFor(() => !!harness.top().querySelector(control), harness)
+    await until(() => !!harness.top().querySelector(control))
     harness.top().querySelector<HTMLElement>(control)!.click()
-    await waitFor(() => harness.top().dataset.route === route, harness)
+    await until(() => harness.top().dataset.route === route)
     expect(harness.booted.shell.stack.map((e) => e.route)).toEqual([route])
     const back = harness.top().querySelector<HTMLElement>('button[aria-label="返回"]')
     expect(back, 'no way back').not.toBeNull()
     back!.click()
-    await waitFor(() => harness.top().dataset.route === 'pages/home/tabbar-1', harness)
+    await until(() => harness.top().dataset.route === 'pages/home/tabbar-1')
     expect(harness.booted.shell.stack.map((e) => e.route)).toEqual(['pages/home/tabbar-1'])
   })
 })
@@ -87,7 +79,7 @@ describe("the feed's bottom bar", () => {
   it('highlights 首页, and its camera shows the create window over the feed without leaving it', async () => {
     h = await mountPage('/')
     const harness = h
-    await waitFor(() => !!harness.top().querySelector('.tabar [data-entry="3"]'), harness)
+    await until(() => !!harness.top().querySelector('.tabar [data-entry="3"]'))
     expect([...harness.top().querySelectorAll('.tabar .entry.active')].map((e) => e.textContent?.trim())).toEqual(['首页'])
     harness.top().querySelector<HTMLElement>('.tabar [data-entry="3"]')!.click()
     await settle(harness)

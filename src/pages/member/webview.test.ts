@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { type Harness, mountPage } from '../../test/page'
+import { mountPage, until, type Harness } from '../../test/page'
 import { encodeQueryValue } from '../../app/request'
 
 let h: Harness | undefined
@@ -28,8 +28,7 @@ describe('web-view pages', () => {
   ])('with %s the page shows nothing and goes back', async (_name, query) => {
     h = await mountPage('/')
     expect(h.booted.shell.push('/pages/member/webview?' + query)).toBe(true)
-    const started = Date.now()
-    while (h.booted.shell.stack.length > 1 && Date.now() - started < 5000) await new Promise((r) => setTimeout(r, 10))
+    await until(() => h!.booted.shell.stack.length === 1)
     expect(frameOf(h)).toBe('pages/home/tabbar-1')
     expect(h.el.querySelector('iframe')).toBeNull()
   })
