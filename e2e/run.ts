@@ -14,8 +14,8 @@ for (const file of roads) {
   const server = await startRoadServer()
   const started = Date.now()
   try {
-    const road = (await import(join(dir, file))) as { default: (ctx: { base: string; browser: typeof browser }) => Promise<void> }
-    await road.default({ base: server.base, browser })
+    const road = (await import(join(dir, file))) as { default: (ctx: { base: string; browser: typeof browser; server: typeof server.app }) => Promise<void> }
+    await road.default({ base: server.base, browser, server: server.app })
     passed++
     console.log(`ok   ${file} (${Date.now() - started} ms)`)
   } catch (err) {
