@@ -1,11 +1,15 @@
 // Every path family of the stand-in and the prefix it is registered under.
 // A family's routes are written without their prefix.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { activityRoutes } from './routes/activity'
 import { aliossRoutes } from './routes/alioss'
 import { apiRoutes } from './routes/api'
 import { appinfoRoutes } from './routes/appinfo'
+import { bannerRoutes } from './routes/banner'
+import { commodityRoutes } from './routes/commodity'
 import { commonRoutes } from './routes/common'
 import { devRoutes } from './routes/dev'
+import { discoveryRoutes } from './routes/discovery'
 import { followRoutes } from './routes/follow'
 import { giftRoutes } from './routes/gift'
 import { giftGiveRoutes } from './routes/giftGive'
@@ -13,10 +17,13 @@ import { goodsRoutes } from './routes/goods'
 import { jdRoutes } from './routes/jd'
 import { messageRoutes } from './routes/message'
 import { musicRoutes } from './routes/music'
+import { orderRoutes } from './routes/order'
 import { payRoutes } from './routes/pay'
+import { pddRoutes } from './routes/pdd'
 import { praiseRoutes } from './routes/praise'
 import { qrRoutes } from './routes/qr'
 import { redPacketRoutes } from './routes/redPacket'
+import { shopMediaRoutes } from './routes/shopMedia'
 import { taobaoRoutes } from './routes/taobao'
 import { updateManifestRoutes } from './routes/update'
 import { userRoutes } from './routes/user'
@@ -44,6 +51,12 @@ export const FAMILIES: { prefix: string; routes: FastifyPluginAsyncTypebox }[] =
   { prefix: '/tao/taobao', routes: taobaoRoutes },
   { prefix: '/tao/wx', routes: wxRoutes },
   { prefix: '/tao/message', routes: messageRoutes },
+  { prefix: '/tao/banner', routes: bannerRoutes },
+  { prefix: '/tao/activity', routes: activityRoutes },
+  { prefix: '/tao/commodity', routes: commodityRoutes },
+  { prefix: '/tao/order', routes: orderRoutes },
+  { prefix: '/tao/pdd', routes: pddRoutes },
+  { prefix: '/tao/discovery', routes: discoveryRoutes },
   // the video server
   { prefix: '/zavrilo/video', routes: videoRoutes },
   { prefix: '/zavrilo/videoRed', routes: videoRedRoutes },
@@ -58,6 +71,8 @@ export const FAMILIES: { prefix: string; routes: FastifyPluginAsyncTypebox }[] =
   { prefix: '/zavrilo/userReport', routes: userReportRoutes },
   { prefix: '/zavrilo/gift', routes: giftRoutes },
   { prefix: '/zavrilo/giftGive', routes: giftGiveRoutes },
+  // the shopping side's demo pictures
+  { prefix: '/media/shop', routes: shopMediaRoutes },
   // the stand-in's own pages
   { prefix: '/dev', routes: devRoutes },
   { prefix: '/dev/pay', routes: payRoutes },

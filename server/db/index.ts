@@ -8,6 +8,7 @@ import { seedVideo } from './video'
 import { seedComment } from './comment'
 import { seedShare } from './share'
 import { seedGift } from './gift'
+import { seedShop } from './shopSeed'
 import { migrate } from './migrations'
 
 export type Db = Database.Database
@@ -21,6 +22,8 @@ function seedDemo(db: Db): void {
   seedComment(db)
   seedShare(db)
   seedGift(db)
+  // after the gifts: the similar goods are made for the video goods cards only
+  seedShop(db)
 }
 
 export function openDatabase(file: string): Db {

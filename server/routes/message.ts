@@ -1,9 +1,13 @@
-// /tao/message: the messages users send, feedback among them.
+// /tao/message: the messages users send, feedback among them, and the
+// public notices of the shopping home's ticker.
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { viewerId } from '../auth'
-import { fail, ok } from '../reply'
+import { fail, ok, paged } from '../reply'
 import { addMessage } from '../db/accountPages'
-import { Loose } from '../schemas'
+import { NOTICE_KIND, noticePage } from '../db/notice'
+import { Loose, pageOf } from '../schemas'
+
+const Digits = Type.String({ pattern: '^[0-9]{1,7}$' })
 
 /** Characters of a feedback sent without a sign-in: the device record and a long description fit. */
 export const ANONYMOUS_CONTENT_LIMIT = 2000
@@ -27,4 +31,12 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return ok(null, '反馈成功')
     },
   )
+
+  // the ticker: public notices only, whoever asks; feedback and users' own messages are never listed here
+  app.get('/page/:kind/:page/:size', { schema: { params: Type.Object({ kind: Digits, page: Digits, size: Digits }) } }, async (req) => {
+    if (Number(req.params.kind) !== NOTICE_KIND) return fail('不支持的消息类型')
+    const { size, offset } = pageOf(req.params, 10)
+    const { rows, total } = noticePage(app.db, offset, size)
+    return ok(paged(rows, total, size))
+  })
 }

@@ -6,6 +6,7 @@ import { up as initial } from './001-initial'
 import { up as ledgers } from './002-ledgers'
 import { up as payments } from './003-payments'
 import { up as shopGoods } from './004-shop-goods'
+import { up as shopContent } from './005-shop-content'
 
 export interface MigrationStep {
   name: string
@@ -17,6 +18,7 @@ export const STEPS: MigrationStep[] = [
   { name: '002-ledgers', up: ledgers },
   { name: '003-payments', up: payments },
   { name: '004-shop-goods', up: shopGoods },
+  { name: '005-shop-content', up: shopContent },
 ]
 
 export const LATEST_VERSION = STEPS.length
