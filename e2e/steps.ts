@@ -7,6 +7,20 @@ export function check(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message)
 }
 
+export interface Reply<T> {
+  status: number
+  msg: string
+  data: T
+}
+
+/** A call straight to the stand-in, as the app would make it, for a road's set-up and its checks. */
+export async function api<T>(base: string, path: string, init?: { method?: string; body?: unknown; token?: string }): Promise<Reply<T>> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' }
+  if (init?.token) headers.token = init.token
+  const res = await fetch(base + path, { method: init?.method ?? 'GET', headers, body: init?.body ? JSON.stringify(init.body) : undefined })
+  return (await res.json()) as Reply<T>
+}
+
 /** A phone-sized page; `errors` gathers what the page throws and nobody catches. */
 export async function phonePage(browser: Browser): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
   const ctx = await phone(browser)

@@ -3,20 +3,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { phone } from '../browser'
 import { shotPath } from '../shots'
-import { check } from '../steps'
-
-interface Reply<T> {
-  status: number
-  msg: string
-  data: T
-}
-
-async function api<T>(base: string, path: string, init?: { method?: string; body?: unknown; token?: string }): Promise<Reply<T>> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (init?.token) headers.token = init.token
-  const res = await fetch(base + path, { method: init?.method ?? 'GET', headers, body: init?.body ? JSON.stringify(init.body) : undefined })
-  return (await res.json()) as Reply<T>
-}
+import { api, check } from '../steps'
 
 /** The single-video page's own <video>: playing, with time moving. */
 async function waitPlaying(page: Page): Promise<void> {

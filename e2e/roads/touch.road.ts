@@ -5,20 +5,7 @@
 // second one resumes.
 import type { Browser, Page } from 'playwright-core'
 import { shotPath } from '../shots'
-import { check, phonePage, touchSwipe, touchTapOn } from '../steps'
-
-interface Reply<T> {
-  status: number
-  msg: string
-  data: T
-}
-
-async function api<T>(base: string, path: string, init?: { method?: string; body?: unknown; token?: string }): Promise<Reply<T>> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (init?.token) headers.token = init.token
-  const res = await fetch(base + path, { method: init?.method ?? 'GET', headers, body: init?.body ? JSON.stringify(init.body) : undefined })
-  return (await res.json()) as Reply<T>
-}
+import { api, check, phonePage, touchSwipe, touchTapOn } from '../steps'
 
 const FEED = 'section.page[data-route="pages/home/tabbar-1"]'
 const PICKER = 'section.page[data-route="pages/liveStreaming/citys"]'
