@@ -86,7 +86,13 @@ export interface UserProfile {
   relationId: string | null
   orderJifen: number | null
   gradeDes: string | null
+  /** The level as a number, shown by the invite page. */
+  gradeIndex: number | null
   gradeNumber: number | string | null
+  /** The non-withdrawable balance in yuan (top-ups; spent on gifts and paid tasks). */
+  jifen: number | null
+  /** 1 = team leader. */
+  isTuan: number | null
   pdd: string | null
   jd: string | null
   city: string | null
@@ -158,3 +164,4 @@ export * from './video'
 export * from './comment'
 export * from './share'
 export * from './goods'
+export * from './member'
