@@ -4,7 +4,8 @@ import { mountPage, signInDemo, type Harness } from '../test/page'
 import { json } from '../test/answers'
 import { shell } from '../platform/shell'
 import { DEMO_USER } from '../../server/db/core'
-import { completeSignIn, memberGate, refreshProfile, signOut, SIGN_OUT_SETS, THIRD_PARTY_KEYS, type SignInKind } from './signin'
+import { completeSignIn, memberGate, refreshProfile, signInExpired, signOut, storedUserId, SIGN_OUT_SETS, THIRD_PARTY_KEYS, type SignInKind } from './signin'
+import { readUser } from '../api/user'
 
 let h: Harness | null = null
 afterEach(async () => {
@@ -212,6 +213,72 @@ describe('sign-out', () => {
     h = await mountPage('/', { before: (fake) => (fake.modalAnswers = [false]) })
     signInDemo(h.server, h.fake)
     expect(await signOut('settings')).toBe(false)
+    expect(h.fake.storageMap.has('token')).toBe(true)
+  })
+})
+
+describe('an expired sign-in', () => {
+  const expired = json({ status: -102, msg: '登录已失效，请重新登录', data: null })
+
+  /** Reads as a member-centre page does: each of its answers signs out on -102. */
+  async function memberCentreReads(): Promise<number> {
+    let taken = 0
+    await Promise.all(
+      [1, 2, 3].map(async () => {
+        const reply = await readUser(storedUserId())
+        if (signInExpired(reply)) return
+        if (reply?.status === 0) taken++
+      }),
+    )
+    return taken
+  }
+
+  it('signs out once for three answers that arrive together: one message, one sign-in page', async () => {
+    h = await mountPage('/pages/set/set')
+    signInDemo(h.server, h.fake)
+    h.fake.storageMap.set('nickName', '小薇')
+    h.fake.httpScript = () => expired
+    expect(await memberCentreReads()).toBe(0)
+    expect(h.fake.toasts).toEqual(['登录已失效，请重新登录'])
+    expect(stackRoutes()).toEqual(['pages/home/tabbar-1', 'pages/set/set', 'pages/public/login'])
+    expect(['token', 'userId', 'nickName'].filter((k) => h!.fake.storageMap.has(k))).toEqual([])
+  })
+
+  it('signs out again for a later -102 once the sign-in page has been left', async () => {
+    h = await mountPage('/pages/set/set')
+    signInDemo(h.server, h.fake)
+    h.fake.httpScript = () => expired
+    await memberCentreReads()
+    shell().back()
+    signInDemo(h.server, h.fake)
+    await memberCentreReads()
+    expect(h.fake.toasts).toHaveLength(2)
+    expect(top().route).toBe('pages/public/login')
+  })
+
+  it('a caller that does not opt in takes -102 as any failure: nothing shown, still signed in, still on its page', async () => {
+    h = await mountPage('/pages/set/set')
+    const { token } = signInDemo(h.server, h.fake)
+    h.fake.httpScript = () => expired
+    // as the creators' pages read: a failure leaves the state as it was
+    let city = '杭州'
+    const reply = await readUser(storedUserId())
+    if (reply?.status === 0 && reply.data?.city) city = String(reply.data.city)
+    expect(reply?.status).toBe(-102)
+    expect(city).toBe('杭州')
+    expect(h.fake.toasts).toEqual([])
+    expect(h.fake.storageMap.get('token')).toBe(token)
+    expect(top().route).toBe('pages/set/set')
+  })
+
+  it.each([
+    ['a success', { status: 0, msg: '', data: null }],
+    ['another failure', { status: -1, msg: '系统繁忙', data: null }],
+    ['no answer', null],
+  ])('%s is not a lost sign-in', async (_case, reply) => {
+    h = await mountPage('/')
+    signInDemo(h.server, h.fake)
+    expect(signInExpired(reply)).toBe(false)
     expect(h.fake.storageMap.has('token')).toBe(true)
   })
 })

@@ -213,6 +213,25 @@ export function requireSignIn(returnRoute?: string): boolean {
   return false
 }
 
+/** The status of an answer whose sign-in has expired on the server. */
+export const SIGN_IN_EXPIRED = -102
+
+/**
+ * For the pages that sign the user out when the server says the sign-in has
+ * expired (the others take -102 as any failure): the reply's `msg`, the local
+ * sign-in cleared, the sign-in page opened. Answers that arrive together sign
+ * out once: while the sign-in page is on top a further -102 changes nothing.
+ * True when the reply was a -102, and the caller then stops.
+ */
+export function signInExpired(reply: { status: number; msg: string } | null | undefined): boolean {
+  if (!reply || reply.status !== SIGN_IN_EXPIRED) return false
+  if ('/' + (shell().current()?.route ?? '') === LOGIN_ROUTE) return true
+  $queue.showToast(reply.msg)
+  $queue.logout()
+  shell().push(LOGIN_ROUTE)
+  return true
+}
+
 export type GateOutcome = 'signin' | 'signup' | 'member'
 
 /**
