@@ -7,6 +7,7 @@ import type { Reply } from '../api/parse'
 import { convertTpwd } from '../api/jd'
 import { findSharedVideo, videoIdOfText } from '../api/video'
 import { routeWithQuery } from './request'
+import { openSingleVideo, openSingleVideoById } from '../pages/videoView/open'
 import { $queue } from './queue'
 import { clipboard } from '../platform/clipboard'
 import { notices } from '../platform/notices'
@@ -116,8 +117,8 @@ async function recognize(): Promise<void> {
     await clipboard().write('')
     notices().toast('正在搜索...', { icon: 'loading', duration: 1000 })
     if (converted.status === 0 && converted.id) {
-      const route = Number(converted.type) === 1 ? '/pages/videoView/tabbar' : '/pages/detail/goodsinfo'
-      shell().push(routeWithQuery(route, { itemid: converted.id }))
+      if (Number(converted.type) === 1) openSingleVideoById(converted.id)
+      else shell().push(routeWithQuery('/pages/detail/goodsinfo', { itemid: converted.id }))
     } else {
       if (converted.msg) notices().toast(converted.msg, { icon: 'none' })
     }
@@ -145,8 +146,7 @@ async function recognize(): Promise<void> {
   const first = found.data?.[0]
   if (first) {
     await clearThenToast('正在加载...', 'loading', 1000)
-    $queue.setData('video', JSON.stringify(first))
-    shell().push('/pages/videoView/tabbar')
+    openSingleVideo(first)
     return
   }
   const answer = await notices().modal({ title: '是否搜索以下商品？', content: text, cancelText: '取消', confirmText: '搜索' })

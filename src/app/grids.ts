@@ -11,6 +11,7 @@ import { loadFollowedVideos, loadVideoList } from '../api/video'
 import { readUserDirect } from '../api/user'
 import { $queue } from './queue'
 import { storedUserId } from './signin'
+import { openSingleVideo } from '../pages/videoView/open'
 import { shell } from '../platform/shell'
 import { usePaging, type PageAsk, type PageOutcome, type Paging } from './use-paging'
 import { useRecord } from './use-record'
@@ -20,7 +21,6 @@ export const GRID_PAGE_SIZE = 10
 export const THROTTLE_RESET_MS = 1000
 export const LOADING_TEXT = '加载中...'
 export const CITY_PICKER = '/pages/liveStreaming/citys'
-export const SINGLE_VIDEO_PAGE = '/pages/videoView/tabbar'
 
 /** A grid entry: a VideoItem with the phone's paused and liked flags. */
 export type GridVideo = VideoItem & { video: VideoRecord & { check?: boolean } }
@@ -49,8 +49,7 @@ function videoKey(item: GridVideo): string {
 
 /** Writes the tapped entry, flags included, for the single-video page and opens it. */
 export function watchVideo(item: GridVideo): void {
-  $queue.setData('video', JSON.stringify(item))
-  shell().push(SINGLE_VIDEO_PAGE)
+  openSingleVideo(item)
 }
 
 export interface GridHost {

@@ -5,6 +5,7 @@
 import { http, REQUEST_TIMEOUT_MS, type HttpMethod, type HttpResponse } from '../platform/http'
 import { storage } from '../platform/storage'
 import { APIHOST, APIHOST1, APIHOST2 } from './config'
+import type { RoutePath, RouteUrl } from './routes'
 
 /** A scalar that may go into a query. Absent values (undefined, null) are left out. */
 export type QueryValue = string | number | boolean | null | undefined
@@ -43,8 +44,8 @@ const withQuery = pathWithQuery
  * "/pages/detail/goodsinfo?itemid=…", every value percent-encoded so the
  * receiving page decodes it exactly once.
  */
-export function routeWithQuery(route: string, query: QueryObject = {}): string {
-  return withQuery(route, query)
+export function routeWithQuery(route: RoutePath, query: QueryObject = {}): RouteUrl {
+  return withQuery(route, query) as RouteUrl
 }
 
 /** Blanks that belong to a path ("/video/getVideoId ") travel encoded. */

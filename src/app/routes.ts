@@ -14,7 +14,7 @@ export const GLOBAL_STYLE = { barColor: '#FFFFFF', textStyle: 'black', title: AP
 export const DEFAULT_REACH_BOTTOM = 50
 
 /** [route, title] in registry order; a missing title means the global one, '' an empty one. */
-const TABLE: [string, string?][] = [
+const TABLE = [
   ['pages/home/tabbar-1', '首页'],
   ['pages/sameCity/sameCity'],
   ['pages/author/author'],
@@ -165,7 +165,13 @@ const TABLE: [string, string?][] = [
   ['pages/userList/videoPoint', '我的视频'],
   ['pages/userList/aggregate', '合集详情'],
   ['pages/videoView/tabbar', '首页'],
-]
+] as const satisfies readonly (readonly [string, string?])[]
+
+/** A route of the table as pages open it: "/pages/detail/goodsinfo". A mistyped route is no RoutePath. */
+export type RoutePath = `/${(typeof TABLE)[number][0]}`
+
+/** A route with its query, as the route builder makes it. */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}`
 
 const list = (text: string) => new Set(text.trim().split(/\s+/))
 
@@ -288,4 +294,15 @@ export const ROUTES: RouteRecord[] = TABLE.map(([path, title]) => record(path, t
 
 export function routeRecord(path: string): RouteRecord | undefined {
   return ROUTES.find((r) => r.path === path)
+}
+
+/**
+ * An address that comes from outside the code (a stored return page, a
+ * server's menu or message link) as a route URL, when it names a route of
+ * the table: "/pages/…", with or without its query.
+ */
+export function routeUrl(address: string): RouteUrl | null {
+  if (!address.startsWith('/pages/')) return null
+  const path = address.slice(1).split(/[?#]/, 1)[0]!
+  return routeRecord(path) ? (address as RouteUrl) : null
 }

@@ -132,6 +132,8 @@ describe('the return page', () => {
     ['no stored page', undefined, 'pages/index/index', {}],
     ['a goods page with its query', '/pages/detail/goodsinfo?itemid=6109%2047', 'pages/detail/goodsinfo', { itemid: '6109 47' }],
     ['the mall home', '/pages/zysc/index/index', 'pages/zysc/index/index', {}],
+    // no such page: the sign-in page must not stay on top after a successful sign-in
+    ['a page the app does not have', '/pages/nowhere/gone?x=1', 'pages/index/index', {}],
   ])('%s: opens in place of the sign-in page and href is gone', async (_case, href, route, query) => {
     const h = await onLoginPage(RECORD, (h) => href && h.fake.storageMap.set('href', href))
     const below = stackRoutes().slice(0, -1)

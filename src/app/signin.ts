@@ -10,6 +10,7 @@ import { appManagement } from '../platform/app'
 import { push } from '../platform/push'
 import { shell } from '../platform/shell'
 import { $queue } from './queue'
+import { routeUrl } from './routes'
 
 export const LOGIN_ROUTE = '/pages/public/login'
 export const SHOP_HOME_ROUTE = '/pages/index/index'
@@ -193,9 +194,10 @@ export function storeReturnPage(route: string): void {
 /** The return navigation: the stored page (or the shopping home) in place of the current page. */
 export function returnToPage(): void {
   const href = text('href')
-  if (href.startsWith('/pages/')) {
+  const target = routeUrl(href)
+  if (target) {
     $queue.remove('href')
-    shell().replace(href)
+    shell().replace(target)
     return
   }
   if (href) $queue.remove('href')

@@ -22,7 +22,7 @@ beforeEach(() => {
   appShell = new Shell({ routes: ROUTES, entryRoute: ENTRY_ROUTE, defaultTitle: '', history: fakeHistory() })
   installShell(appShell)
   appShell.start()
-  appShell.push('/' + HOST)
+  appShell.push(`/${HOST}`)
 })
 
 const routes = () => appShell.stack.map((e) => e.route)

@@ -15,6 +15,7 @@ import { readUserDirect } from '../../api/user'
 import { findVideoEnvelope, grabEnvelope } from '../../api/videoRed'
 import { $queue } from '../../app/queue'
 import { routeWithQuery } from '../../app/request'
+import type { RouteUrl } from '../../app/routes'
 import { store } from '../../store'
 import { shell } from '../../platform/shell'
 import { device } from '../../platform/device'
@@ -420,7 +421,7 @@ export function createHomeFeed() {
     if (checkLogin()) shell().push(ROUTES.dailyCash)
   }
 
-  function envelopesRoute(videoId: number | string): string {
+  function envelopesRoute(videoId: number | string): RouteUrl {
     return routeWithQuery(ROUTES.envelopes, { videoId })
   }
 

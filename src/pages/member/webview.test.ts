@@ -27,7 +27,7 @@ describe('web-view pages', () => {
     ['an address encoded twice', 'url=' + encodeQueryValue(encodeQueryValue('https://m.example.com/'))],
   ])('with %s the page shows nothing and goes back', async (_name, query) => {
     h = await mountPage('/')
-    expect(h.booted.shell.push('/pages/member/webview?' + query)).toBe(true)
+    expect(h.booted.shell.push(`/pages/member/webview?${query}`)).toBe(true)
     await until(() => h!.booted.shell.stack.length === 1)
     expect(frameOf(h)).toBe('pages/home/tabbar-1')
     expect(h.el.querySelector('iframe')).toBeNull()

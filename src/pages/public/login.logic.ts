@@ -9,6 +9,7 @@ import { oauth } from '../../platform/oauth'
 import { storePlugins } from '../../platform/stores'
 import { shell } from '../../platform/shell'
 import { $queue } from '../../app/queue'
+import type { RoutePath } from '../../app/routes'
 import { completeSignIn, pluginSucceeded } from '../../app/signin'
 
 export const SWITCH_TAOBAO = 52
@@ -37,7 +38,7 @@ export interface Busy {
   value: boolean
 }
 
-async function finishThirdParty(answer: Reply<LoginResult> | null, bindingRoute: string): Promise<void> {
+async function finishThirdParty(answer: Reply<LoginResult> | null, bindingRoute: RoutePath): Promise<void> {
   if (!answer) {
     $queue.hideLoading()
     return

@@ -7,6 +7,7 @@ import type { UserProfile } from '../../wire'
 import { bindTaoBao, readUser } from '../../api/user'
 import { followsOfficialAccount } from '../../api/tao'
 import { $queue } from '../../app/queue'
+import type { RoutePath } from '../../app/routes'
 import { readSetting, PAGE_SETTINGS } from '../../app/settings'
 import { OPERATOR } from '../../app/operator'
 import { manualUpdateCheck } from '../../app/update'
@@ -49,11 +50,11 @@ export function showSettings(state: SettingsState): void {
 }
 
 /** Signed in: the route; else sign-in, with no return page. */
-export function navTo(route: string): void {
+export function navTo(route: RoutePath): void {
   shell().push(isSignedIn() ? route : LOGIN_ROUTE)
 }
 
-export function navTo1(route: string): void {
+export function navTo1(route: RoutePath): void {
   shell().push(route)
 }
 

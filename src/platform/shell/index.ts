@@ -2,6 +2,7 @@
 // lifecycle events, and the sub-windows of the native-rendered pages.
 import { reactive, markRaw } from 'vue'
 import type { RouteRecord } from '../../app/route-types'
+import type { RouteUrl } from '../../app/routes'
 
 export type Query = Record<string, string>
 
@@ -182,7 +183,8 @@ export function buildUrl(route: string, query: Query): string {
   return '/' + route + (pairs.length ? '?' + pairs.join('&') : '')
 }
 
-export class Shell {
+/** The page stack. `Url` is what pages may open: the app's route table by default. */
+export class Shell<Url extends string = RouteUrl> {
   readonly stack: PageEntry[]
   private readonly byRoute: Map<string, RouteRecord>
   private nextKey = 1
@@ -222,12 +224,16 @@ export class Shell {
     if (initialUrl) {
       const parsed = resolveUrl(initialUrl, undefined)
       if (parsed.route && parsed.route !== this.options.entryRoute && this.byRoute.has(parsed.route)) {
-        this.push(initialUrl)
+        this.open_(initialUrl)
       }
     }
   }
 
-  push(url: string): boolean {
+  push(url: Url): boolean {
+    return this.open_(url)
+  }
+
+  private open_(url: string): boolean {
     const entry = this.make(url)
     if (!entry) return false
     const below = this.current()
@@ -238,7 +244,7 @@ export class Shell {
     return true
   }
 
-  replace(url: string): boolean {
+  replace(url: Url): boolean {
     const entry = this.make(url)
     if (!entry) return false
     const old = this.stack.pop()
@@ -250,7 +256,7 @@ export class Shell {
   }
 
   /** Closes every page and opens the given one alone. */
-  restart(url: string): boolean {
+  restart(url: Url): boolean {
     const entry = this.make(url)
     if (!entry) return false
     const count = this.stack.length

@@ -14,7 +14,7 @@ const SHARE: SharePayload = { title: '购物先领券，一年省一半', path: 
 
 function setup() {
   const scrolling = fakeScrolling()
-  const s = new Shell({ routes: [fakeRoute('pages/a/list'), fakeRoute('pages/a/detail')], entryRoute: 'pages/a/list', defaultTitle: '', history: fakeHistory(), scroller: scrolling.scroller })
+  const s = new Shell<string>({ routes: [fakeRoute('pages/a/list'), fakeRoute('pages/a/detail')], entryRoute: 'pages/a/list', defaultTitle: '', history: fakeHistory(), scroller: scrolling.scroller })
   installShell(s)
   s.start()
   return { s, scrolling }

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { mountPage, settle, type Harness } from '../../test/page'
 import { Shell, resolveUrl, parseJsonQuery, shell, type PageEntry } from '.'
 import { fakeHistory, fakeRoute, type FakeHistory } from './fake'
-import { ROUTES, ENTRY_ROUTE } from '../../app/routes'
+import { ROUTES, ENTRY_ROUTE, routeUrl } from '../../app/routes'
 import { hasPageModule } from '../../app/pages'
 
 const record = fakeRoute
@@ -13,7 +13,7 @@ describe('page stack and lifecycle', () => {
   let log: string[]
   let history: FakeHistory
   let quits: number
-  let s: Shell
+  let s: Shell<string>
 
   /** Plays what a mounted page does: registers its handlers, then tells the shell it is ready. */
   function mountNew(): void {
@@ -40,7 +40,7 @@ describe('page stack and lifecycle', () => {
     log = []
     quits = 0
     history = fakeHistory()
-    s = new Shell({
+    s = new Shell<string>({
       routes: [record('pages/home/tabbar-1', { quitOnBack: true }), record('pages/a/list'), record('pages/a/detail'), record('pages/b/other')],
       entryRoute: 'pages/home/tabbar-1',
       defaultTitle: 'Zavrilo',
@@ -185,14 +185,15 @@ describe('the app shell mounted', () => {
     const failed: string[] = []
     for (const route of ROUTES) {
       if (route.path === ENTRY_ROUTE) continue
-      if (!shell().push('/' + route.path)) failed.push(route.path)
+      const url = routeUrl('/' + route.path)
+      if (!url || !shell().push(url)) failed.push(route.path)
       // the frame as the shell draws it, before the page's own load may move on
       await nextTick()
       const page = h.top()
       if (page.dataset.route !== route.path) failed.push(route.path)
       const title = page.querySelector('.title-bar .title')
       if (route.titleBar === 'none' ? title !== null : title?.textContent !== (route.title ?? 'Zavrilo')) failed.push(route.path)
-      shell().restart('/' + ENTRY_ROUTE)
+      shell().restart(`/${ENTRY_ROUTE}`)
       await settle(h)
     }
     expect(failed).toEqual([])
@@ -202,7 +203,7 @@ describe('the app shell mounted', () => {
     const unbuilt = ROUTES.find((r) => r.titleBar === 'none' && !r.native && !hasPageModule(r.path))
     if (!unbuilt) return
     h = await mountPage('/')
-    shell().push('/' + unbuilt.path)
+    shell().push(routeUrl('/' + unbuilt.path)!)
     await settle(h)
     expect(h.top().textContent).toContain('即将开放')
     h.top().querySelector<HTMLButtonElement>('.placeholder .back')!.click()
