@@ -224,16 +224,16 @@ export class Shell<Url extends string = RouteUrl> {
     if (initialUrl) {
       const parsed = resolveUrl(initialUrl, undefined)
       if (parsed.route && parsed.route !== this.options.entryRoute && this.byRoute.has(parsed.route)) {
-        this.open_(initialUrl)
+        this.openOnTop(initialUrl)
       }
     }
   }
 
   push(url: Url): boolean {
-    return this.open_(url)
+    return this.openOnTop(url)
   }
 
-  private open_(url: string): boolean {
+  private openOnTop(url: string): boolean {
     const entry = this.make(url)
     if (!entry) return false
     const below = this.current()
@@ -257,6 +257,10 @@ export class Shell<Url extends string = RouteUrl> {
 
   /** Closes every page and opens the given one alone. */
   restart(url: Url): boolean {
+    return this.openAlone(url)
+  }
+
+  private openAlone(url: string): boolean {
     const entry = this.make(url)
     if (!entry) return false
     const count = this.stack.length
@@ -290,7 +294,7 @@ export class Shell<Url extends string = RouteUrl> {
     if (this.stack.length <= 1) {
       // a section opened in place of the entry page has nothing below it: back goes home rather than nowhere
       if (top.route !== this.options.entryRoute) {
-        this.restart('/' + this.options.entryRoute)
+        this.openAlone('/' + this.options.entryRoute)
         return
       }
       if (top.record.quitOnBack) this.options.onQuit?.()
