@@ -117,6 +117,8 @@ async function weixinBinding(page: Page, base: string): Promise<void> {
   await popup.waitForLoadState()
   await popup.screenshot({ path: shotPath('signin-weixin-authorise') })
   await popup.getByText('微信新朋友').click()
+  // the tester follows the official account while authorising
+  await popup.getByText('同时关注公众号').click()
   await popup.getByRole('button', { name: '确认授权' }).click()
   await waitTop(page, 'pages/public/wxmobile')
   await page.waitForTimeout(400)
@@ -131,6 +133,13 @@ async function weixinBinding(page: Page, base: string): Promise<void> {
   await waitTop(page, 'pages/index/index')
   const left = await page.evaluate(() => ({ token: localStorage.getItem('zv:token'), wx: localStorage.getItem('zv:weixinToken') }))
   check(left.token && !left.wx, `after binding: ${JSON.stringify(left)}`)
+
+  // the account now carries the WeChat open id, and settings shows the follow
+  await page.goto(base + '/pages/set/set')
+  await waitTop(page, 'pages/set/set')
+  await top(page).getByText('微信公众号').click()
+  await top(page).getByText('已关注').waitFor({ timeout: 8000 })
+  await page.screenshot({ path: shotPath('signin-settings-followed') })
 }
 
 export default async function ({ base, browser }: { base: string; browser: Browser }) {

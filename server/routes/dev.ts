@@ -81,7 +81,7 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
 ${people}
 <label class="person"><input type="radio" name="name" value="">其他：</label>
 <input type="text" name="custom" maxlength="20" placeholder="${escapeHtml(spec.label)}">
-${kind === 'weixin' ? '<label class="person"><input type="checkbox" name="follow" value="1">同时关注公众号「Zavrilo」</label>' : ''}
+${kind === 'weixin' ? '<label class="person" style="margin-top:10px"><input type="checkbox" name="follow" value="1">同时关注公众号「Zavrilo」</label>' : ''}
 <div class="buttons"><button type="button" class="cancel" id="cancel">取消</button><button type="submit" class="confirm">确认授权</button></div>
 </form>
 <script>
