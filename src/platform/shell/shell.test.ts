@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { mountPage, settle, type Harness } from '../../test/page'
+import { mountPage, settle, until, type Harness } from '../../test/page'
 import { Shell, resolveUrl, parseJsonQuery, shell, type PageEntry } from '.'
 import { fakeHistory, fakeRoute, type FakeHistory } from './fake'
 import { ROUTES, ENTRY_ROUTE, routeUrl } from '../../app/routes'
@@ -194,7 +194,8 @@ describe('the app shell mounted', () => {
       const title = page.querySelector('.title-bar .title')
       if (route.titleBar === 'none' ? title !== null : title?.textContent !== (route.title ?? 'Zavrilo')) failed.push(route.path)
       shell().restart(`/${ENTRY_ROUTE}`)
-      await settle(h)
+      // the entry page back on its own; its answers need not be in for the next route
+      await until(() => h!.top()?.dataset.route === ENTRY_ROUTE && shell().stack.length === 1)
     }
     expect(failed).toEqual([])
   }, 120000)
