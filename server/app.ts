@@ -123,6 +123,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ajv: { customOptions: { allowUnionTypes: true } },
     // the share-code lookup is addressed with a trailing blank
     routerOptions: { ignoreTrailingSlash: true },
+    // an address the router cannot decode is refused in the reply shape: the framework's own answer repeats the
+    // address, and with it the coupon-data service key of a pass-through path
+    frameworkErrors: (_err, _req, reply: FastifyReply) => void reply.code(400).send(fail('请求有误', 400)),
   })
   const dataDir = options.dataDir ?? join(ROOT, 'data')
   mkdirSync(join(dataDir, 'uploads'), { recursive: true })
