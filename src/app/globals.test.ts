@@ -27,12 +27,12 @@ describe('page-wide services and global components', () => {
   })
 
   it('a page places a global component by name without declaring it', async () => {
-    const Page = defineComponent({ render: () => h('section', [h(resolveComponent('load-more'), { status: 'noMore' }), h(resolveComponent('empty'), { text: '暂无订单' })]) })
+    const Page = defineComponent({ render: () => h('section', [h(resolveComponent('load-more'), { loadingType: 2 }), h(resolveComponent('empty'), { des: '暂无订单' })]) })
     const wrapper = mount(Page, { global: { plugins: [plugin] } })
     // the components load lazily: under a busy test run their first compile can take a while
     await vi.waitFor(async () => {
       await flushPromises()
-      expect(wrapper.text()).toContain('没有更多了')
+      expect(wrapper.text()).toContain('没有更多数据了')
       expect(wrapper.text()).toContain('暂无订单')
     }, 15000)
   })

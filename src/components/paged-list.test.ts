@@ -38,14 +38,14 @@ describe('paged-list', () => {
     answer({ items: ['a', 'b'], totalPages: 2 })
     await settle()
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['a', 'b'])
-    expect(wrapper.find('.load-more').text()).toBe('上拉加载更多')
+    expect(wrapper.find('.load-more').text()).toBe('上拉显示更多')
     paging.load()
     await nextTick()
-    expect(wrapper.find('.load-more').text()).toBe('加载中...')
+    expect(wrapper.find('.load-more').text()).toBe('正在加载...')
     answer({ items: ['c'], totalPages: 2 })
     await settle()
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['a', 'b', 'c'])
-    expect(wrapper.find('.load-more').text()).toBe('没有更多了')
+    expect(wrapper.find('.load-more').text()).toBe('没有更多数据了')
   })
 
   it('shows the empty notice and no load-more row for an empty list', async () => {
