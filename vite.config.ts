@@ -17,5 +17,7 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     pool: 'threads',
+    // Vue says <Suspense> is experimental once for every app a page test boots: a known notice that would bury a failure's output
+    onConsoleLog: (log) => !log.includes('<Suspense> is an experimental feature'),
   },
 })
