@@ -3,6 +3,7 @@
 // A list is the category's goods in an order made of a sort key and a
 // rotation: every list shows all goods, each starting at its own place.
 import type { Db } from '.'
+import { containing } from './like'
 import type { HotKeyword, TaobaoGoods } from '../../src/wire'
 
 /** What a list is ordered by; every key ends on the item id, so pages never overlap. */
@@ -56,7 +57,7 @@ function where(filter: ListFilter): { sql: string; args: (string | number)[] } {
   }
   if (filter.keyword) {
     parts.push("(itemtitle LIKE ? ESCAPE '\\' OR itemshorttitle LIKE ? ESCAPE '\\')")
-    const like = '%' + filter.keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+    const like = containing(filter.keyword)
     args.push(like, like)
   }
   if (filter.withCoupon) parts.push('CAST(couponmoney AS REAL) > 0')

@@ -8,7 +8,7 @@ import { seedVideo } from './video'
 import { seedComment } from './comment'
 import { seedShare } from './share'
 import { seedGift } from './gift'
-import { seedShop } from './shopSeed'
+import { SHOP_CATALOGUE_VERSION, seedShop } from './shopSeed'
 import { migrate } from './migrations'
 
 export type Db = Database.Database
@@ -31,7 +31,10 @@ export function openDatabase(file: string): Db {
   try {
     db.pragma('journal_mode = WAL')
     db.pragma('foreign_keys = ON')
-    migrate(db, seedDemo)
+    migrate(db, seedDemo, (db, from) => {
+      // the shop catalogue came with step 5: an older folder gets it once
+      if (from < SHOP_CATALOGUE_VERSION) seedShop(db)
+    })
   } catch (err) {
     db.close()
     throw err

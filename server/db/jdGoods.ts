@@ -1,6 +1,7 @@
 // JD goods as the store's pass-through gives them: the elite list, the
 // keyword list, one goods, and the goods a coupon short link is made for.
 import type { Db } from '.'
+import { containing } from './like'
 import type { JdGoods } from '../../src/wire'
 
 /** Sort names of the JD lists and what each orders by (always high to low). */
@@ -69,7 +70,7 @@ export function jdElite(db: Db, sort: string, offset: number, limit: number): { 
 
 /** Goods of a keyword: its category name, or words of the goods name. */
 export function jdKeyword(db: Db, keywords: string, sort: string, offset: number, limit: number): { list: JdGoods[]; total: number } {
-  const like = '%' + keywords.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+  const like = containing(keywords)
   const filter = "(keyword = ? OR sku_name LIKE ? ESCAPE '\\')"
   const rows = db.prepare(`SELECT * FROM jd_goods WHERE ${filter} ORDER BY ${order(sort)} LIMIT ? OFFSET ?`).all(keywords, like, limit, offset) as Row[]
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM jd_goods WHERE ${filter}`).get(keywords, like) as { total: number }

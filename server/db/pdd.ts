@@ -1,6 +1,7 @@
 // Pinduoduo goods as the store's pass-through gives them: the rankings, the
 // keyword search and one goods.
 import type { Db } from '.'
+import { containing } from './like'
 import type { PddGoods } from '../../src/wire'
 
 /** The rankings: 1 best sellers now, 2 best earnings now. */
@@ -66,7 +67,7 @@ export function pddRanking(db: Db, kind: number, offset: number, limit: number):
 
 /** Goods whose name holds the words (all goods for none), in the sort's order. */
 export function pddSearch(db: Db, keyword: string, sort: number, offset: number, limit: number): { list: PddGoods[]; total: number } {
-  const like = '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+  const like = containing(keyword)
   const filter = "goods_name LIKE ? ESCAPE '\\'"
   const rows = db.prepare(`SELECT * FROM pdd_goods WHERE ${filter} ORDER BY ${SEARCH_SORTS[sort] ?? OWN_ORDER}, goods_id LIMIT ? OFFSET ?`).all(like, limit, offset) as Row[]
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM pdd_goods WHERE ${filter}`).get(like) as { total: number }

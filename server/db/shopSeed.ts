@@ -389,6 +389,9 @@ function seedDiscovery(db: Db, goods: SeededTaobaoGoods[]): void {
 
 // ---------------------------------------------------------------- all
 
+/** The schema version whose steps made the catalogue's tables. */
+export const SHOP_CATALOGUE_VERSION = 5
+
 /** The demo member's own Pinduoduo and JD promotion ids; other users have none. */
 export const DEMO_PROMOTION_IDS = { pdd: '9876543_100000001', jd: '1009999001' }
 
@@ -401,5 +404,5 @@ export function seedShop(db: Db): void {
   seedActivities(db)
   seedNotices(db)
   seedDiscovery(db, goods)
-  db.prepare('UPDATE users SET pdd = ?, jd = ? WHERE phone = ?').run(DEMO_PROMOTION_IDS.pdd, DEMO_PROMOTION_IDS.jd, DEMO_USER.phone)
+  db.prepare('UPDATE users SET pdd = COALESCE(pdd, ?), jd = COALESCE(jd, ?) WHERE phone = ?').run(DEMO_PROMOTION_IDS.pdd, DEMO_PROMOTION_IDS.jd, DEMO_USER.phone)
 }

@@ -30,9 +30,11 @@ function hasTable(db: Db, name: string): boolean {
 /**
  * Brings the database to the latest step and seeds it when it was empty,
  * all in one immediate transaction: a second server opening the same fresh
- * folder at the same moment waits, then finds it done.
+ * folder at the same moment waits, then finds it done. A folder that was
+ * not empty is handed to `upgraded` with the version it had, once its steps
+ * have run, so demo data that came with later steps can be added to it.
  */
-export function migrate(db: Db, seed: (db: Db) => void): void {
+export function migrate(db: Db, seed: (db: Db) => void, upgraded?: (db: Db, fromVersion: number) => void): void {
   db.exec('BEGIN IMMEDIATE')
   try {
     const version = db.pragma('user_version', { simple: true }) as number
@@ -41,6 +43,7 @@ export function migrate(db: Db, seed: (db: Db) => void): void {
     const fresh = version === 0 && !hasTable(db, 'users')
     for (const step of STEPS.slice(version)) step.up(db)
     if (fresh) seed(db)
+    else if (version < LATEST_VERSION) upgraded?.(db, version)
     db.pragma(`user_version = ${LATEST_VERSION}`)
     db.exec('COMMIT')
   } catch (err) {

@@ -67,6 +67,22 @@ describe('a data folder written before versions began', () => {
       await app.close()
     }
   })
+  it('gets the shop catalogue that came with a later step, once, beside its own goods cards', () => {
+    const dir = folderBeforeVersioning()
+    const file = join(dir, 'zavrilo.sqlite')
+    const cards = (db: Database.Database) => db.prepare('SELECT itemid FROM goods_cards WHERE cid IS NULL ORDER BY itemid').pluck().all()
+    const before = new Database(file, { readonly: true })
+    const ownCards = before.prepare('SELECT itemid FROM goods_cards ORDER BY itemid').pluck().all()
+    before.close()
+    const listed = (db: Database.Database) => (db.prepare('SELECT COUNT(*) AS n FROM goods_cards WHERE cid IS NOT NULL').get() as { n: number }).n
+    const first = openDatabase(file)
+    expect(listed(first)).toBe(680)
+    expect(cards(first)).toEqual(ownCards)
+    first.close()
+    const again = openDatabase(file)
+    expect(listed(again)).toBe(680)
+    again.close()
+  })
 })
 
 describe('a fresh data folder', () => {
