@@ -1,6 +1,8 @@
-// Draws the shopping side's pictures: the demo goods, banners, menu icons and
-// tiles the stand-in serves under /media/shop (reused across the seeded
-// goods), and the four store marks of the app under src/static/img.
+// Draws the shopping side's pictures: the demo goods, banners, menu icons,
+// tiles, the newcomer float, the daily-cash entry and the picture of a goods
+// without one, which the stand-in serves under /media/shop (reused across the
+// seeded goods), and the app's four store marks and the ticker's loudspeaker
+// under src/static/img.
 //   tsx scripts/draw-shop-pictures.ts [--force]   (needs Chromium, as the roads do)
 // Existing files are kept unless --force is given.
 import { existsSync, mkdirSync } from 'node:fs'
@@ -114,12 +116,46 @@ function mark(m: (typeof MARKS)[number]): Picture {
   }
 }
 
+/** What the home shows before or beside its answers: the newcomer float, the daily-cash entry, the ticker's loudspeaker and a goods without a picture. */
+const HOME_PICTURES: Picture[] = [
+  {
+    out: join(SHOP, 'newcomer.png'),
+    size: [160, 160],
+    svg: `<circle cx="80" cy="80" r="76" fill="#ff3b30"/><rect x="50" y="40" width="60" height="50" rx="8" fill="#ffd166"/>
+      <rect x="44" y="32" width="72" height="16" rx="5" fill="#ffb703"/><rect x="74" y="32" width="12" height="58" fill="#ff3b30"/>
+      <text x="80" y="124" text-anchor="middle" ${FONT} font-size="22" fill="#fff">新人免单</text>`,
+  },
+  {
+    out: join(SHOP, 'daily-cash.jpg'),
+    size: [750, 230],
+    jpeg: true,
+    svg: `<defs><linearGradient id="d" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ff4d4f"/><stop offset="1" stop-color="#ff9f43"/></linearGradient></defs>
+      <rect width="750" height="230" rx="24" fill="url(#d)"/><circle cx="640" cy="115" r="78" fill="#ffd166"/>
+      <text x="640" y="140" text-anchor="middle" ${FONT} font-size="64" fill="#ff4d4f">¥</text>
+      <text x="48" y="108" ${FONT} font-size="58" fill="#fff">每日现金红包</text>
+      <text x="50" y="168" ${FONT} font-size="30" fill="#fff" opacity=".9">好友助力 提现到账</text>`,
+  },
+  {
+    out: join(SHOP, 'no-picture.jpg'),
+    size: [310, 310],
+    jpeg: true,
+    svg: `<rect width="310" height="310" fill="#f2f3f5"/><rect x="105" y="110" width="100" height="80" rx="8" fill="none" stroke="#c8c9cc" stroke-width="8"/>
+      <circle cx="135" cy="138" r="10" fill="#c8c9cc"/><path d="M113 182l30-28 22 18 16-12 18 22z" fill="#c8c9cc"/>`,
+  },
+  {
+    out: join(STATIC_IMG, 'laba.png'),
+    size: [40, 40],
+    svg: `<path d="M6 15h7l10-8v26l-10-8H6z" fill="#ff5000"/><path d="M28 13a9 9 0 0 1 0 14M31 8a15 15 0 0 1 0 24" fill="none" stroke="#ff5000" stroke-width="3" stroke-linecap="round"/>`,
+  },
+]
+
 const PICTURES: Picture[] = [
   ...Array.from({ length: 24 }, (_, n) => goods(n)),
   ...BANNERS.map(banner),
   ...MENU_GLYPHS.map(menuIcon),
   ...Array.from({ length: 6 }, (_, i) => tile(i)),
   ...MARKS.map(mark),
+  ...HOME_PICTURES,
 ]
 
 const force = process.argv.includes('--force')

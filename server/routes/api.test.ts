@@ -194,7 +194,7 @@ describe('coupon-data searches and records', () => {
 })
 
 describe('pictures of the lists', () => {
-  it.each(['/media/shop/goods-01.jpg', '/media/shop/goods-01.jpg_310x310.jpg', '/media/shop/banner-1.jpg', '/media/shop/menu-01.png'])('serves %s', async (url) => {
+  it.each(['/media/shop/goods-01.jpg', '/media/shop/goods-01.jpg_310x310.jpg', '/media/shop/banner-1.jpg', '/media/shop/menu-01.png', '/media/shop/newcomer.png', '/media/shop/no-picture.jpg_310x310.jpg', '/static/img/jd.png'])('serves %s', async (url) => {
     const res = await app.inject({ url })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/^image\//)

@@ -9,7 +9,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { NOT_FOUND } from '../reply'
 
 const FOLDER = join(dirname(fileURLToPath(import.meta.url)), '..', 'media', 'files', 'shop')
-const NAME = /^([a-z]+-\d{1,2}\.(jpg|png))(_310x310\.jpg)?$/
+const NAME = /^([a-z]+(?:-[a-z]+)*(?:-\d{1,2})?\.(jpg|png))(_310x310\.jpg)?$/
 const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png' }
 
 export const shopMediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
