@@ -18,10 +18,11 @@ import type {
 } from '../wire'
 import { $Request, encodeQueryValue, pathWithQuery, tokenHeader } from '../app/request'
 import { APIHOST1 } from '../app/config'
-import { anything, numeric, record, recordWith, scalar, text, type Check, type DirectReply, type Reply } from './parse'
+import { anything, record, recordWith, scalar, text, type Check, type DirectReply, type Reply } from './parse'
 import { direct, reply } from './send'
 
-const profile = record<UserProfile>({ city: scalar, userPage: numeric, relationId: scalar, nickName: scalar, image_url: text })
+// fields are read loosely by each page: a record is any object
+const profile = record<UserProfile>()
 const loginResult = recordWith<LoginResult>({ uuid: text, userId: scalar })
 const smsSent: Check<SmsSentData> = (value) => (value === 'register' ? 'register' : null)
 

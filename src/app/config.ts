@@ -16,6 +16,19 @@ export function APIHOST1(): string {
   return apiHostRoot + '/tao'
 }
 
+/**
+ * An address the web host serves made absolute: "/media/…" goes under the
+ * web host root, "//host/…" keeps its own host (under the web host's scheme,
+ * when the root names one), any other address stays as it is.
+ */
+export function webHostAddress(address: string): string {
+  if (address.startsWith('//')) {
+    const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(apiHostRoot)?.[0]
+    return scheme ? scheme + address : address
+  }
+  return address.startsWith('/') ? apiHostRoot + address : address
+}
+
 /** The video server. */
 export function APIHOST2(): string {
   return apiHostRoot + '/zavrilo'

@@ -9,7 +9,8 @@ import { fakeHistory } from '../platform/shell/fake'
 import { ROUTES, ENTRY_ROUTE } from './routes'
 import { setApiHost } from './config'
 import { resetStore, store } from '../store'
-import { classifyTouch, nextTranslateX, normaliseVideoItem, praiseNumber, toggledLike, useOverlay, type OverlayVariant } from './overlay'
+import { classifyTouch, nextTranslateX, praiseNumber, toggledLike, useOverlay, type OverlayVariant } from './overlay'
+import { normaliseVideoItem } from '../api/video-item'
 
 const HOST = 'http://stand-in.test'
 

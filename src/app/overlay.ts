@@ -100,31 +100,6 @@ export function followFlag(data: unknown): 0 | 1 {
   return data ? 1 : 0
 }
 
-/** Fills the parts a server or a stored text may leave out, and makes `sumPraise` a number. */
-export function normaliseVideoItem(raw: unknown): VideoItem | null {
-  if (!raw || typeof raw !== 'object') return null
-  const r = raw as Partial<VideoItem>
-  const video = r.video
-  if (!video || typeof video !== 'object' || video.videoId === undefined || video.videoId === null || video.videoId === '') return null
-  const stats = (r.videoStatistics ?? {}) as Partial<VideoItem['videoStatistics']>
-  return {
-    ...r,
-    video: { ...video },
-    userInfo: { userId: '', userName: '', userImg: '', ...(r.userInfo ?? {}) },
-    videoStatistics: {
-      praiseCount: 0,
-      followCount: 0,
-      commentCount: 0,
-      shareCount: 0,
-      giftGiveCount: 0,
-      ...stats,
-      sumPraise: praiseNumber(stats.sumPraise),
-    },
-    videoType: { typeCount: 0, ...(r.videoType ?? {}) },
-    music: { musicId: null, musicName: '', musicCount: 0, ...(r.music ?? {}) },
-  } as VideoItem
-}
-
 /** Whether a value is worth showing: not absent and not the empty text. */
 export function isSet<T>(value: T): value is Exclude<T, undefined | null> {
   return value !== undefined && value !== null && value !== ''

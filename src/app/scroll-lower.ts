@@ -1,6 +1,26 @@
-// A scroll view's lower-threshold event: one "lower" per approach to the end,
-// armed again once the view has been scrolled back out of the threshold.
+// The end of a scrolling view: how near it counts as the end, and a scroll
+// view's lower-threshold event, one "lower" per approach to the end, armed
+// again once the view has been scrolled back out of the threshold.
 import { ref, type Ref } from 'vue'
+
+/** Whether the view is scrolled to within `threshold` px of its end. */
+export function nearEnd(el: HTMLElement, threshold: number): boolean {
+  return el.scrollHeight - el.scrollTop - el.clientHeight <= threshold
+}
+
+/** Calls `lower` once per approach to the end of the view it is given at each scroll. */
+export function lowerGate(lower: () => void): (el: HTMLElement, threshold: number) => void {
+  let armed = true
+  return (el, threshold) => {
+    if (!nearEnd(el, threshold)) {
+      armed = true
+      return
+    }
+    if (!armed) return
+    armed = false
+    lower()
+  }
+}
 
 export interface ScrollLower {
   /** Bind to the scrolling element. */
@@ -12,20 +32,10 @@ export interface ScrollLower {
 /** `threshold`: this close (px) to the end counts as scrolled to the end. */
 export function useScrollLower(threshold: number, lower: () => void): ScrollLower {
   const scroller = ref<HTMLElement | null>(null)
-  let armed = true
+  const gate = lowerGate(lower)
 
   function onScroll(): void {
-    const el = scroller.value
-    if (!el) return
-    const distance = el.scrollHeight - el.scrollTop - el.clientHeight
-    if (distance <= threshold) {
-      if (armed) {
-        armed = false
-        lower()
-      }
-    } else {
-      armed = true
-    }
+    if (scroller.value) gate(scroller.value, threshold)
   }
 
   return { scroller, onScroll }

@@ -4,7 +4,7 @@
 // version record names one, and never takes the app back to an older version.
 import type { AppVersion } from '../wire'
 import { loadUpdateJson, loadVersions } from '../api/appinfo'
-import { APIHOST } from './config'
+import { APIHOST, webHostAddress } from './config'
 import { isNewerVersion } from './version'
 import { appManagement } from '../platform/app'
 import { files } from '../platform/files'
@@ -33,7 +33,7 @@ const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1'])
 export function packageAddress(address: string): string | null {
   let url: URL
   try {
-    url = new URL(address, APIHOST() || undefined)
+    url = new URL(webHostAddress(address), APIHOST() || undefined)
   } catch {
     return null
   }

@@ -11,7 +11,7 @@ import { loadVideoCode } from '../../api/video'
 import { saveShare } from '../../api/userShare'
 import { checkCollection as askCollection, saveCollection } from '../../api/userCollection'
 import { saveReport } from '../../api/userReport'
-import { APIHOST } from '../../app/config'
+import { webHostAddress } from '../../app/config'
 import { $queue } from '../../app/queue'
 import { storedUserIdValue as userIdNow } from '../../app/signin'
 import { hasValue } from './direct-answers'
@@ -68,11 +68,6 @@ export const UPLOADED_LABEL = '已上传'
 function videoOf(item: Partial<VideoItem> | undefined): Partial<VideoItem> & { video: VideoItem['video'] } | null {
   const video = item?.video
   return video && hasValue(video.videoId) ? (item as Partial<VideoItem> & { video: VideoItem['video'] }) : null
-}
-
-/** Stand-in addresses are relative to the web host. */
-function absolute(address: string): string {
-  return address.startsWith('/') && !address.startsWith('//') ? APIHOST() + address : address
 }
 
 const VIDEO_CONTAINERS = ['mp4', 'webm', 'mov', 'm4v']
@@ -148,7 +143,7 @@ export function createShare(variant: ShareVariant, hooks: { hide(): void }) {
 
   async function saveVideo(item: NonNullable<ReturnType<typeof current>>): Promise<void> {
     notices().showLoading('保存中...')
-    const downloaded = await http().download(absolute(item.video.url ?? ''))
+    const downloaded = await http().download(webHostAddress(item.video.url ?? ''))
     let saved: string | null = null
     if (downloaded && downloaded.status === 200) {
       saved = await files().save(downloaded.tempFilePath, savedVideoName(item.video.videoId, item.video.url ?? '', device().now()))

@@ -7,7 +7,7 @@
 // grab's follow-up opens the envelope page of the video it was made on, and
 // only the batch that makes the list non-empty starts playing and reporting.
 import { nextTick, reactive, toRaw, watch } from 'vue'
-import type { VideoItem } from '../../wire'
+import type { UserProfile, VideoItem } from '../../wire'
 import { GRAB_ALREADY_TAKEN } from '../../wire/video'
 import { accepted, readReply, type Reply } from '../../api/parse'
 import { batchOf, loadRecommended, reportWatch, type Batch } from '../../api/video'
@@ -93,8 +93,8 @@ export function shouldPrefetch(f: PrefetchFacts): boolean {
 }
 
 /** The page the feed continues from: `userPage` + 1 when set and not 0, else 2. */
-export function startPageOf(profile: unknown): number {
-  const userPage = profile && typeof profile === 'object' ? Number((profile as { userPage?: unknown }).userPage) : NaN
+export function startPageOf(profile: Pick<Partial<UserProfile>, 'userPage'> | null): number {
+  const userPage = profile && profile.userPage !== null && profile.userPage !== undefined ? Number(profile.userPage) : NaN
   return Number.isFinite(userPage) && userPage !== 0 ? userPage + 1 : 2
 }
 

@@ -2,7 +2,7 @@
 // numbered settings, with the operator's built-in defaults while a setting
 // fails or is empty.
 import { readSetting, PAGE_SETTINGS } from '../../app/settings'
-import { APIHOST } from '../../app/config'
+import { webHostAddress } from '../../app/config'
 import { OPERATOR } from '../../app/operator'
 import { clipboard } from '../../platform/clipboard'
 import { http, REQUEST_TIMEOUT_MS } from '../../platform/http'
@@ -29,13 +29,9 @@ export async function copyWeixin(weixin: string): Promise<void> {
   if (await clipboard().write(weixin)) notices().toast('复制成功', { icon: 'none' })
 }
 
-function absolute(address: string): string {
-  return address.startsWith('/') ? APIHOST() + address : address
-}
-
 /** Downloads the picture and puts it in the album; a failure on the way shows nothing. */
 export async function saveToAlbum(image: string): Promise<void> {
-  const file = await http().download(absolute(image), REQUEST_TIMEOUT_MS)
+  const file = await http().download(webHostAddress(image), REQUEST_TIMEOUT_MS)
   if (!file || file.status !== 200) return
   if (await media().saveImageToAlbum(file.tempFilePath)) notices().toast('保存成功', { icon: 'none' })
 }
