@@ -87,10 +87,22 @@ export function countGoods(db: Db, filter: ListFilter): number {
   return (db.prepare(`SELECT COUNT(*) AS n FROM goods_cards WHERE ${w.sql}`).get(...w.args) as { n: number }).n
 }
 
-/** One goods record, listed or linked to a video; null when the service does not know it. */
+/**
+ * One goods record, listed or linked to a video, or else a similar goods the
+ * same-goods window shows (with the fields it was seeded with); null when the
+ * service does not know it.
+ */
 export function goodsRecord(db: Db, itemid: string): TaobaoGoods | null {
   const row = db.prepare(`SELECT ${RECORD_COLUMNS} FROM goods_cards WHERE itemid = ?`).get(itemid) as Row | undefined
-  return row ? toRecord(row) : null
+  if (row) return toRecord(row)
+  const similar = db
+    .prepare(
+      `SELECT itemid, itemtitle, itemtitle AS itemshorttitle, CAST(itemprice AS REAL) AS itemprice, CAST(itemendprice AS REAL) AS itemendprice,
+         CAST(couponmoney AS REAL) AS couponmoney, CAST(COALESCE(itemsale, 0) AS INTEGER) AS itemsale, itempic, '' AS taobao_image, COALESCE(shopname, '') AS shopname
+       FROM similar_goods WHERE itemid = ? ORDER BY source_itemid, position LIMIT 1`,
+    )
+    .get(itemid) as TaobaoGoods | undefined
+  return similar ?? null
 }
 
 /** The curated list of the app server, in its own order. */

@@ -180,6 +180,10 @@ describe('coupon-data searches and records', () => {
     const found = (await app.inject({ url: `/api/item_detail/apikey/${KEY}/itemid/610947572481` })).json() as CouponDataReply<TaobaoGoods>
     expect(found.code).toBe(1)
     expect(found.data.taobao_image!.split(',').length).toBeGreaterThan(1)
+    // a goods the same-goods window lists opens too
+    const similarId = app.db.prepare('SELECT itemid FROM similar_goods LIMIT 1').pluck().get() as string
+    const similar = (await app.inject({ url: `/api/item_detail/apikey/${KEY}/itemid/${similarId}` })).json() as CouponDataReply<TaobaoGoods>
+    expect(similar).toMatchObject({ code: 1, data: { itemid: similarId, itemtitle: expect.any(String) } })
     const missing = (await app.inject({ url: `/api/item_detail/apikey/${KEY}/itemid/999` })).json() as CouponDataReply<null>
     expect(missing).toMatchObject({ code: 0, data: null })
     expect(missing.msg).toBeTruthy()
