@@ -168,6 +168,13 @@ export interface PddErrorReply {
 /** Ranking kind of "/pdd/query/sortType/": 1 real-time best sellers, 2 real-time earnings. */
 export type PddSortType = 1 | 2
 
+/** Path values of "/pdd/query/sortType/{sortType}/page/{page}/pageSize/{pageSize}"; pages from 1. */
+export interface PddRankingParams {
+  sortType: PddSortType
+  page: number
+  pageSize: number
+}
+
 /** Query of "/pdd/list/keyword/…": the search words and, where the page gives one, a promotion id. */
 export interface PddKeywordQuery {
   keyword: string
@@ -248,6 +255,17 @@ export interface JdCouponUrlReply {
   data?: { shortURL: string }
 }
 
+/** Sort names of the JD lists, always high to low. */
+export type JdSortName = 'inOrderCount30Days' | 'inOrderCount30DaysSku' | 'price' | 'commission' | 'commissionShare' | 'goodComments'
+
+/** Path values of "/tao/jd/goods/eliteId/{eliteId}/page/{page}/sortName/{sortName}/sort/{sort}"; pages from 1. */
+export interface JdEliteParams {
+  eliteId: number
+  page: number
+  sortName: JdSortName
+  sort: 'desc'
+}
+
 /** Query of "/jd/goods/list/{page}". */
 export interface JdKeywordQuery {
   sortName: string
@@ -308,6 +326,25 @@ export interface ActivityEntry {
 
 /** `state` of "/activity/getActivityList?state=": 1 the tabs, 2 the tiles. */
 export type ActivityListState = 1 | 2
+
+/** Query of "/activity/getActivityDetailsList": a tab's menu. */
+export interface ActivityDetailsQuery {
+  state: ActivityListState
+  activityClassId: number
+}
+
+/** Query of "/commodity/selectCommodityList"; the home asks page 0 of 100. */
+export interface CommodityListQuery {
+  page: number
+  size: number
+}
+
+/** Path values of "/message/page/{kind}/{page}/{size}": kind 1, the public notices, is the only one listed. */
+export interface MessagePageParams {
+  kind: 1
+  page: number
+  size: number
+}
 
 /** A message the server keeps: a public notice (kind 1), feedback (2), an order (4) or a user message (5). */
 export interface MessageRecord {
