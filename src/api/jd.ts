@@ -1,10 +1,32 @@
-// The app server's JD pass-through: the conversion of a copied command text.
+// The app server's JD pass-through: the conversion of a copied command text,
+// the elite and keyword lists.
 import type { TpwdConversion } from '../wire'
-import { $Request, FORM_CONTENT_TYPE, pathWithQuery } from '../app/request'
-import { record, type Reply } from './parse'
+import type { JdGoods, JdKeywordQuery } from '../wire/goods'
+import { $Request, FORM_CONTENT_TYPE, encodeQueryValue, pathWithQuery } from '../app/request'
+import { jdSucceeded } from '../components/goods/coupon-data'
+import { isRecord, listOf, record, type Reply } from './parse'
 import { reply } from './send'
 
 /** What a copied text stands for: a video (type 1) or a Taobao or Tmall goods. */
 export function convertTpwd(tpwd: string): Promise<Reply<Partial<TpwdConversion>> | null> {
   return reply($Request.postT(pathWithQuery('/jd/doTpwdCoverts', { tpwd }), { tpwd }, FORM_CONTENT_TYPE), record<Partial<TpwdConversion>>())
+}
+
+const jdGoods = listOf(record<JdGoods>())
+
+/** A page of the JD elite list (under the web host root): its goods, 'failed' unless `code` is 200, null when no answer came. */
+export async function loadJdElite(eliteId: number, page: number, sortName: string): Promise<JdGoods[] | 'failed' | null> {
+  const answer = await $Request.get('/tao/jd/goods/eliteId/' + eliteId + '/page/' + page + '/sortName/' + encodeQueryValue(sortName) + '/sort/desc')
+  if (answer === undefined) return null
+  if (!jdSucceeded(answer)) return 'failed'
+  return Array.isArray(answer.data) ? jdGoods(answer.data) ?? [] : 'failed'
+}
+
+/** A page of the JD keyword list. */
+export async function loadJdKeywordList(page: number, query: JdKeywordQuery): Promise<JdGoods[] | 'failed' | null> {
+  const answer = await $Request.getT('/jd/goods/list/' + page, { ...query })
+  if (answer === undefined) return null
+  if (!jdSucceeded(answer)) return 'failed'
+  const data = answer.data
+  return isRecord(data) && Array.isArray(data.list) ? jdGoods(data.list) ?? [] : 'failed'
 }

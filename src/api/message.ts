@@ -1,9 +1,17 @@
-// Messages the server keeps: feedback goes in as one.
+// Messages the server keeps: feedback goes in as one; the public notices come out in pages.
 import type { MessageAddBody } from '../wire'
+import type { MessagePage, MessageRecord } from '../wire/goods'
 import { $Request } from '../app/request'
-import { anything, type Reply } from './parse'
+import { anything, pagedOf, record, type Reply } from './parse'
 import { reply } from './send'
 
 export function addMessage(body: MessageAddBody): Promise<Reply<unknown> | null> {
   return reply($Request.postJson('/message/add', { ...body }), anything)
+}
+
+const messagePage = pagedOf(record<MessageRecord>())
+
+/** A page of messages of one kind (1 the public notices). */
+export function loadMessagePage(kind: number, page: number, size: number): Promise<Reply<MessagePage> | null> {
+  return reply($Request.getT('/message/page/' + kind + '/' + page + '/' + size), messagePage)
 }

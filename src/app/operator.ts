@@ -21,4 +21,6 @@ export const OPERATOR = {
   officialAccountQrImage: setting('VITE_OFFICIAL_QR_IMAGE', '/static/img/erweima.jpg'),
   /** The outside app-distribution page of the download page. */
   appDistributionPage: setting('VITE_APP_DISTRIBUTION_PAGE', 'https://www.pgyer.com/zavrilo'),
+  /** The coupon-data service key until setting 10 is cached; it travels only inside the service's paths. */
+  couponServiceKey: setting('VITE_COUPON_SERVICE_KEY', 'zavrilo-demo'),
 } as const

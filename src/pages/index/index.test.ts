@@ -1,0 +1,100 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { callsTo, mountPage, settle, tap, texts, topRoute, until, type Harness } from '../../test/page'
+import { holdAnswers } from '../../test/answers'
+
+const HOME = '/pages/index/index'
+const top = (h: Harness) => h.top()
+/** Cards are components of their own, loaded when first placed. */
+async function cards(h: Harness, selector: string, at_least = 1): Promise<number> {
+  await until(() => h.top().querySelectorAll(selector).length >= at_least, `no ${selector}`)
+  return h.top().querySelectorAll(selector).length
+}
+const column = (h: Harness) => callsTo(h, '/api/column/').map((c) => new URL(c.url).pathname.replace(/\/apikey\/[^/]+\//, '/apikey/KEY/'))
+
+async function reachBottom(h: Harness): Promise<void> {
+  h.booted.shell.current()!.handlers.reachBottom.forEach((f) => f())
+  await settle(h)
+}
+
+describe('shopping home', () => {
+  it('with no answer at all shows exactly its defaults', async () => {
+    const h = await mountPage(HOME, { before: (fake) => (fake.httpScript = () => null) })
+    const page = top(h)
+    expect(page.querySelectorAll('.banners .van-swipe-item')).toHaveLength(1)
+    expect(texts(page, '.nav-tab')).toEqual(['热门', '男装', '女装', '数码', '美食'])
+    const menuPages = [...page.querySelectorAll('.menu .van-swipe-item')].map((p) => p.querySelectorAll('.menu-entry').length)
+    expect(menuPages).toEqual([15, 5])
+    expect((page.querySelector('.menu') as HTMLElement).style.height).toContain('450')
+    expect(texts(page, '.tile-head')).toEqual(['网红美食好吃不贵', '今日上新', '女装精选', '美妆宝贝', '居家用品', '每日福利'])
+    for (const hidden of ['.ticker', '.trill', '.picks', '.daily-cash', '.float', '.recommend']) expect(page.querySelector(hidden)).toBeNull()
+    expect(page.querySelector<HTMLImageElement>('.avatar')!.getAttribute('src')).toBe('/static/img/common/logo.jpg')
+    expect(h.fake.storageMap.has('erweimas')).toBe(false)
+  })
+
+  it('signed out: asks "热门" from cursor 0, shows the strip, the picks, the ticker and the newcomer float', async () => {
+    const h = await mountPage(HOME)
+    expect(column(h)[0]).toBe('/api/column/apikey/KEY/type/9/back/10/min_id/0/sort/9/cid/0')
+    const page = top(h)
+    expect(await cards(h, '.recommend .vorlen-goods-list')).toBe(10)
+    expect(page.querySelectorAll('.trill .strip-item')).toHaveLength(3)
+    expect(page.querySelectorAll('.picks .vorlen-goods-list').length).toBeGreaterThan(0)
+    expect(page.querySelectorAll('.ticker .van-swipe-item').length).toBeGreaterThan(0)
+    expect(page.querySelector('.float')).not.toBeNull()
+    expect(texts(page, '.recommend .sale').every((t) => /^已售 (\d+件|\d+\.\d万件)$/.test(t))).toBe(true)
+    await tap(h, page.querySelector('.float'))
+    expect(topRoute(h)).toBe('pages/index/mian')
+  })
+
+  it('"美妆" asks cid 4 from cursor 0 with its ten tiles; a tile opens the category search', async () => {
+    const h = await mountPage(HOME)
+    await tap(h, '美妆')
+    expect(column(h).at(-1)).toBe('/api/column/apikey/KEY/type/9/back/10/min_id/0/sort/9/cid/4')
+    const tiles = texts(top(h), '.sub-tile')
+    expect([tiles.length, tiles[0], tiles.at(-1)]).toEqual([10, '卸妆', '面霜'])
+    expect(await cards(h, '.vorlen-goods-card-home')).toBe(10)
+    await tap(h, '眼线')
+    expect(topRoute(h)).toBe('pages/categray/search')
+    expect(h.booted.shell.current()!.query).toEqual({ cid: '4', name: '眼线' })
+  })
+
+  it('each category keeps its own list: an answer lands where it was asked, switching back asks nothing', async () => {
+    const h = await mountPage(HOME)
+    const held = holdAnswers(h.fake, (req) => req.url.includes('/cid/4'))
+    top(h).querySelectorAll<HTMLElement>('.cat')[3]!.click() // 美妆
+    await until(() => held.length === 1)
+    await tap(h, '数码')
+    await reachBottom(h)
+    await held[0]!.release()
+    await settle(h)
+    expect(await cards(h, '.vorlen-goods-card-home', 20)).toBe(20)
+    await tap(h, '美妆')
+    expect(top(h).querySelectorAll('.vorlen-goods-card-home')).toHaveLength(10)
+    const asked = column(h).length
+    await tap(h, '数码')
+    expect(column(h).length).toBe(asked)
+    expect(column(h).filter((p) => p.endsWith('/cid/12')).map((p) => p.match(/min_id\/([^/]+)/)![1])).toHaveLength(2)
+  })
+
+  it('a reach-bottom while a page is out sends nothing', async () => {
+    const h = await mountPage(HOME)
+    const before = column(h).length
+    const held = holdAnswers(h.fake, (req) => req.url.includes('/api/column/'))
+    await reachBottom(h)
+    await reachBottom(h)
+    expect(held).toHaveLength(1)
+    await held[0]!.release()
+    await settle(h)
+    expect(column(h).length).toBe(before + 1)
+    expect(await cards(h, '.recommend .vorlen-goods-list', 20)).toBe(20)
+  })
+
+  it('in review mode no card shows a rebate; outside it the cards do', async () => {
+    const review = await mountPage(HOME)
+    await cards(review, '.recommend .vorlen-goods-list')
+    expect(review.top().querySelector('.recommend .rebate')).toBeNull()
+    review.unmount()
+    const open = await mountPage(HOME, { before: (fake) => fake.storageMap.set('isEnable', '是') })
+    expect(await cards(open, '.recommend .rebate')).toBeGreaterThan(0)
+  })
+})
