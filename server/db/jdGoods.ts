@@ -2,10 +2,10 @@
 // keyword list, one goods, and the goods a coupon short link is made for.
 import type { Db } from '.'
 import { containing } from './like'
-import type { JdGoods } from '../../src/wire'
+import type { JdGoods, JdSortName } from '../../src/wire'
 
 /** Sort names of the JD lists and what each orders by (always high to low). */
-export const JD_SORTS: Record<string, string> = {
+export const JD_SORTS: Record<JdSortName, string> = {
   inOrderCount30Days: 'in_order_count_30_days',
   inOrderCount30DaysSku: 'in_order_count_30_days',
   price: 'price',
@@ -57,8 +57,13 @@ function toGoods(r: Row): JdGoods {
   return goods
 }
 
+/** A name the store does not know orders as its default. */
+export function isJdSort(name: string): name is JdSortName {
+  return Object.hasOwn(JD_SORTS, name)
+}
+
 function order(sort: string): string {
-  return `${JD_SORTS[sort] ?? JD_SORTS.inOrderCount30Days} DESC, sku_id`
+  return `${isJdSort(sort) ? JD_SORTS[sort] : JD_SORTS.inOrderCount30Days} DESC, sku_id`
 }
 
 /** The elite list: every goods, coupon or not (the app keeps those with one). */

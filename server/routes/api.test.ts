@@ -144,6 +144,7 @@ describe('coupon-data list paging', () => {
     ['an unknown sale type', 'sales_list/apikey/KEY/sale_type/5/back/10/min_id/1/cid/0'],
     ['an empty search word', 'supersearch/apikey/KEY/keyword//back/10/sort/2/min_id/1/is_coupon/1/tb_p/1'],
     ['an unknown operation', 'everything/apikey/KEY/min_id/1'],
+    ['an operation named like an inherited property', 'constructor/apikey/KEY/min_id/1'],
   ])('refuses %s with a failure code and no goods, never naming the key', async (_case, path) => {
     const res = await app.inject({ method: 'GET', url: `/api/${path.replace('KEY', KEY)}` })
     // a path the router cannot decode is refused before the pass-through, in the reply shape

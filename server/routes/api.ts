@@ -211,7 +211,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { op, key, pairs } = parsed
     if (!sameKey(key, app.settings.couponServiceKey)) return WRONG_KEY
 
-    const list = LISTS[op]
+    const list = Object.hasOwn(LISTS, op) ? LISTS[op] : undefined
     if (list) {
       if (!namesFit(pairs, list.names, list.optional)) return BAD_PARAMS
       const request = list.read(pairs)

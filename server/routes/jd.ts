@@ -5,7 +5,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ok, fail } from '../reply'
 import { findCommand } from '../db/common'
-import { JD_SORTS, jdElite, jdGoods, jdKeyword } from '../db/jdGoods'
+import { isJdSort, jdElite, jdGoods, jdKeyword } from '../db/jdGoods'
 import { promotionIdCounts } from '../db/promotion'
 import { viewerId } from '../auth'
 import { toId } from '../schemas'
@@ -52,7 +52,7 @@ export const jdRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { eliteId, sortName, sort } = req.params
       const page = pageNumber(req.params.page)
       if (toId(eliteId) !== ELITE_ID) return jdFailure(400, '榜单不存在')
-      if (page === null || !(sortName in JD_SORTS) || sort !== 'desc') return jdFailure(400, '参数有误')
+      if (page === null || !isJdSort(sortName) || sort !== 'desc') return jdFailure(400, '参数有误')
       const { list } = jdElite(app.db, sortName, (page - 1) * JD_PAGE_SIZE, JD_PAGE_SIZE)
       // past the last page the list has ended
       if (!list.length) return jdFailure(204, '没有更多数据了')
@@ -71,7 +71,7 @@ export const jdRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req): Promise<JdListReply> => {
       const page = pageNumber(req.params.page)
       const sortName = req.query.sortName || 'inOrderCount30Days'
-      if (page === null || !(sortName in JD_SORTS)) return jdFailure(400, '参数有误')
+      if (page === null || !isJdSort(sortName)) return jdFailure(400, '参数有误')
       const { list, total } = jdKeyword(app.db, (req.query.keywords ?? '').trim(), sortName, (page - 1) * JD_PAGE_SIZE, JD_PAGE_SIZE)
       return { code: 200, msg: 'success', data: { list, totalCount: total } }
     },

@@ -122,10 +122,13 @@ describe('JD lists', () => {
   it.each([
     ['another elite list', '/tao/jd/goods/eliteId/3/page/1/sortName/inOrderCount30DaysSku/sort/desc'],
     ['an unknown sort name', '/tao/jd/goods/list/1?sortName=random&keywords=x'],
+    ['a sort name of an inherited property', '/tao/jd/goods/list/1?sortName=constructor&keywords=x'],
     ['page 0', '/tao/jd/goods/list/0?sortName=price&keywords=x'],
     ['an unknown goods', '/tao/jd/goods/12'],
-  ])('refuses %s with a code other than 200', async (_case, url) => {
-    expect((await get<JdListReply>(url)).code).not.toBe(200)
+  ])('refuses %s with a code other than 200, as an answer rather than a fault', async (_case, url) => {
+    const res = await app.inject({ url })
+    expect(res.statusCode).toBe(200)
+    expect((res.json() as JdListReply).code).not.toBe(200)
   })
 
   it('gives one goods as the first entry of the list', async () => {
