@@ -14,6 +14,7 @@ import { authPlugin } from './auth'
 import { loggablePath } from './log'
 import { SharedWindowStore } from './limits'
 import { housekeeping } from './housekeeping'
+import { securityHeaders } from './security'
 import { serveApp } from './static'
 import { FAMILIES } from './families'
 import { registerSchemas } from './schemas'
@@ -139,6 +140,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('limits', options.limits === false ? null : { ...DEFAULT_LIMITS, ...options.limits })
   app.addHook('onClose', async () => app.db.close())
 
+  await app.register(securityHeaders, { appDir: options.appDir })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5 } })
   await app.register(authPlugin)

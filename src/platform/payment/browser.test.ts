@@ -34,7 +34,8 @@ beforeEach(async () => {
   app = await ctx.newPage()
   // any page of the stand-in's origin: the bridge opens its pages relative to it
   await app.goto(server.base + '/dev/sms')
-  await app.addScriptTag({ content: bridge })
+  // run as the browser's own evaluation: the page's content policy admits no inline script tag
+  await app.evaluate(bridge)
   await app.evaluate(() => {
     const w = window as unknown as { under: typeof import('./browser'); bridge: unknown; results: unknown[] }
     w.bridge = w.under.createBrowserPayment()
