@@ -1,10 +1,10 @@
-import { describe, it, expect, beforeEach, afterAll, beforeAll } from 'vitest'
+import { describe, it, expect, beforeEach, beforeAll } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
 import { installPlatform } from '../platform/registry'
 import { setApiHost } from './config'
 import { $Request, directRequest, uploadFile, routeWithQuery, encodeQueryValue, FORM_CONTENT_TYPE } from './request'
 import { parseQuery, resolveUrl } from '../platform/shell'
-import { startTestServer, type TestServer } from '../test/stand-in'
+import { standIn, type TestServer } from '../test/stand-in'
 
 let fake: FakePlatform
 const HOST = 'https://zv.example'
@@ -134,9 +134,8 @@ describe('routes with a query', () => {
 describe('against the stand-in', () => {
   let server: TestServer
   beforeAll(async () => {
-    server = await startTestServer()
+    server = await standIn()
   })
-  afterAll(() => server.close())
 
   it('reads a setting signed out, and the trailing-blank path reaches the share-code lookup', async () => {
     fake.httpScript = null

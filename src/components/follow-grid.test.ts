@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The two grid views against the real stand-in: what the tabs show and where a tap leads.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
 import { installPlatform } from '../platform/registry'
@@ -9,7 +9,7 @@ import { fakeHistory } from '../platform/shell/fake'
 import { ROUTES, ENTRY_ROUTE } from '../app/routes'
 import { setApiHost } from '../app/config'
 import { signInDemo } from '../test/page'
-import { startTestServer, type TestServer } from '../test/stand-in'
+import { standIn, type TestServer } from '../test/stand-in'
 import { useFollowGrid, useSameCityGrid } from '../app/grids'
 import FollowGrid from './follow-grid.vue'
 import SameCityGrid from './same-city-grid.vue'
@@ -20,9 +20,8 @@ let appShell: Shell
 let demo: { token: string; userId: number }
 
 beforeAll(async () => {
-  server = await startTestServer()
+  server = await standIn()
 })
-afterAll(() => server.close())
 
 beforeEach(() => {
   fake = createFakePlatform()

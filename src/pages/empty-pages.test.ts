@@ -1,15 +1,9 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest'
+import { afterEach, expect, it, vi } from 'vitest'
 import { mountPage, type Harness } from '../test/page'
-import { startTestServer, type TestServer } from '../test/stand-in'
 
-let server: TestServer
 let h: Harness | null = null
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
 afterEach(() => {
   h?.unmount()
   h = null
@@ -20,7 +14,7 @@ it.each([
   ['/pages/pay/pay', '订单支付'],
   ['/pages/miandan/miandan', '0元购'],
 ])('%s keeps its title "%s" and shows an empty state', async (route, title) => {
-  h = await mountPage(route, { server })
+  h = await mountPage(route)
   await vi.waitFor(() => expect(h!.top().textContent).toContain('暂无数据'))
   expect(h.top().querySelector('.title-bar .title')?.textContent).toBe(title)
   expect(h.top().textContent).not.toContain('即将开放')

@@ -1,14 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { settleOnStandIn, startTestServer, type TestServer } from '../../test/stand-in'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { settleOnStandIn, standIn, type TestServer } from '../../test/stand-in'
 import { createPayment, paymentById } from '../../../server/db/payment'
 import { createFakePlatform } from '../fake'
 
 let server: TestServer
 
 beforeAll(async () => {
-  server = await startTestServer()
+  server = await standIn()
 })
-afterAll(() => server.close())
 
 function fakePhone() {
   const fake = createFakePlatform()
