@@ -2,10 +2,10 @@
 // "/apikey/" + the service key + parameters. Its answers are not replies.
 import type { TaobaoGoods } from '../wire'
 import type { CouponDataOperation } from '../wire/goods'
-import { $Request, directRequest, encodeQueryValue } from '../app/request'
+import { $Request, directRequest } from '../app/request'
 import { $queue } from '../app/queue'
 import { OPERATOR } from '../app/operator'
-import { couponDataPath, readCouponPage, type CouponPage, type PathSegment } from '../components/goods/coupon-data'
+import { couponDataPath, readCouponPage, type CouponPage, type PathSegment } from './coupon-data'
 import { APIHOST } from '../app/config'
 import { isRecord, listOf, record } from './parse'
 
@@ -13,7 +13,7 @@ const goodsList = listOf(record<TaobaoGoods>())
 
 /** Goods like the given item ([] for an empty or missing list); null when no answer came. */
 export async function loadSimilarGoods(apiKey: string, itemid: string): Promise<TaobaoGoods[] | null> {
-  const answer = await directRequest({ url: APIHOST() + '/api/get_similar_info/apikey/' + encodeQueryValue(apiKey) + '/itemid/' + encodeQueryValue(itemid) })
+  const answer = await directRequest({ url: APIHOST() + couponDataPath('get_similar_info', apiKey, [['itemid', itemid]]) })
   if (!answer) return null
   const list = isRecord(answer.data) ? answer.data.data : undefined
   return goodsList(list) ?? []

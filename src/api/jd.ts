@@ -3,7 +3,7 @@
 import type { TpwdConversion } from '../wire'
 import type { JdGoods, JdKeywordQuery } from '../wire/goods'
 import { $Request, FORM_CONTENT_TYPE, encodeQueryValue, pathWithQuery } from '../app/request'
-import { jdSucceeded } from '../components/goods/coupon-data'
+import { jdSucceeded } from './coupon-data'
 import { isRecord, listOf, record, type Reply } from './parse'
 import { reply } from './send'
 

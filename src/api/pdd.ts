@@ -2,7 +2,7 @@
 // wrappers, and an answer counts only when its wrapper is there.
 import type { PddGoods, PddSortType } from '../wire/goods'
 import { $Request } from '../app/request'
-import { pddWrapped } from '../components/goods/coupon-data'
+import { pddWrapped } from './coupon-data'
 
 /** A page of a ranking: its goods, 'failed' without the wrapper, null when no answer came. */
 export async function loadPddRanking(sortType: PddSortType, page: number): Promise<PddGoods[] | 'failed' | null> {

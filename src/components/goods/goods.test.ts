@@ -3,7 +3,7 @@ import type { TaobaoGoods } from '../../wire'
 import type { JdGoods, PddGoods } from '../../wire/goods'
 import { isTopGrade, ratesOf, rebatePair, twoDecimals, type RebateRecord } from './rebate'
 import { salesText, type SalesPlace } from './sales'
-import { couponDataPath, maskKey, readCouponPage, pddWrapped, jdSucceeded } from './coupon-data'
+import { couponDataPath, maskKey, readCouponPage, pddWrapped, jdSucceeded } from '../../api/coupon-data'
 import { detailImages, mapCouponGoods, mapJdEliteGoods, mapJdKeywordGoods, mapPddGoods, mapPercentGoods, withCouponDates, ymd } from './mappers'
 import { markOfShop, storeOfMark } from './marks'
 

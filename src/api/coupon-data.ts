@@ -1,7 +1,7 @@
 // The coupon-data pass-through: one builder for its paths, and the tests
 // every list applies to its answers and to the store pass-throughs'.
-import type { CouponDataOperation, CouponDataOperations } from '../../wire/goods'
-import { isRecord } from '../../api/parse'
+import type { CouponDataOperation, CouponDataOperations } from '../wire/goods'
+import { isRecord } from './parse'
 
 /** A path parameter as "/name/value", in the order the calling page gives. */
 export type PathSegment = readonly [name: string, value: string | number]
