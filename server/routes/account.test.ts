@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { standIn, type StandIn } from '../../src/test/stand-in'
 import type { FastifyInstance } from 'fastify'
 import { checkPassword, DEMO_USER, issueToken } from '../db/core'
 import { followOfficialAccount, issueGrant, issueSmsCode } from '../db/account'
@@ -7,12 +7,15 @@ import { latestMessage } from '../db/accountPages'
 
 let app: FastifyInstance
 let now = 1_700_000_000_000
+let server: StandIn
 
+// one stand-in for the file, its rows put back after each test; its clock is `now`
 beforeEach(async () => {
   now = 1_700_000_000_000
-  app = await buildServer({ database: ':memory:', dataDir: '/tmp/zv-accounts-test', now: () => now })
+  server = await standIn()
+  server.clock.now = now
+  app = server.app
 })
-afterEach(() => app.close())
 
 function userIdOf(phone: string): number {
   return (app.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
@@ -67,6 +70,7 @@ describe('password reset', () => {
   it('a code expires after five minutes', async () => {
     const code = codeFor(DEMO_USER.phone, 'forget')
     now += 5 * 60 * 1000
+    server.clock.now = now
     const answer = await call('POST', '/tao/user/forgetPwd', { body: { pwd: 'newpass1', phone: DEMO_USER.phone, msg: code } })
     expect(answer.status).not.toBe(0)
   })

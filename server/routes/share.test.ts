@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../src/test/stand-in'
-import { injectCaller } from './inject.testing'
+import { injectCaller } from '../test/inject'
 import { issueToken } from '../db/core'
 import { videoIdFromShareText } from '../share-code'
 import { videoItems } from '../db/video'

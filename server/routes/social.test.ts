@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../src/test/stand-in'
-import { injectCaller } from './inject.testing'
+import { injectCaller } from '../test/inject'
 import { insertUser, issueToken } from '../db/core'
 
 let server: TestServer

@@ -4,18 +4,22 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from '../app'
-import { startTestServer, type TestServer } from '../../src/test/stand-in'
+import { standIn, type StandIn } from '../../src/test/stand-in'
 import { DEMO_USER, TOKEN_LIFETIME_MS } from '../db/core'
 import { DEMO_INVITATION_CODE, latestSmsCodes } from '../db/account'
 
-let server: TestServer
-let clock = Date.parse('2024-05-01T10:00:00Z')
+let server: StandIn
+const START = Date.parse('2024-05-01T10:00:00Z')
 
+// one stand-in for the file, its rows put back after each test; each test starts at START on its clock
 beforeEach(async () => {
-  clock = Date.parse('2024-05-01T10:00:00Z')
-  server = await startTestServer(() => clock)
+  server = await standIn()
+  server.clock.now = START
 })
-afterEach(() => server.close())
+
+function advance(ms: number): void {
+  server.clock.now = (server.clock.now ?? START) + ms
+}
 
 type Reply = { status: number; msg: string; data: any }
 
@@ -83,13 +87,13 @@ describe('password sign-in and the user record', () => {
   it('makes a number wait after ten wrong passwords', async () => {
     for (let i = 0; i < 10; i++) await passwordLogin(DEMO_USER.phone, 'guess-' + i)
     expect((await passwordLogin()).msg).toBe('密码错误次数过多，请稍后再试')
-    clock += 10 * 60 * 1000
+    advance(10 * 60 * 1000)
     expect((await passwordLogin()).status).toBe(0)
   })
 
   it('answers -102 once the token has expired', async () => {
     const { data } = await passwordLogin()
-    clock += TOKEN_LIFETIME_MS + 1
+    advance(TOKEN_LIFETIME_MS + 1)
     const read = await call('GET', `/tao/user/${data.userId}`, undefined, data.uuid)
     expect(read.status).toBe(-102)
   })
@@ -125,9 +129,9 @@ describe('SMS codes', () => {
     expect(code).toMatch(/^\d{6}$/)
     expect(JSON.stringify(first)).not.toContain(code)
 
-    clock += 59_000
+    advance(59_000)
     expect((await call('GET', `/tao/user/sendMsg/${NEW_PHONE}/login`)).status).not.toBe(0)
-    clock += 1_000
+    advance(1_000)
     expect((await call('GET', `/tao/user/sendMsg/${NEW_PHONE}/login`)).status).toBe(0)
 
     const known = await call('GET', `/tao/user/sendMsg/${DEMO_USER.phone}/login`)
@@ -160,9 +164,9 @@ describe('SMS codes', () => {
     const again = await call('POST', '/tao/user/bindOpenid', { ...body, invitation: DEMO_INVITATION_CODE })
     expect(again.status).not.toBe(0)
 
-    clock += 60_000
+    advance(60_000)
     await call('GET', `/tao/user/sendMsg/${NEW_PHONE}/login`)
-    clock += 5 * 60_000
+    advance(5 * 60_000)
     const late = await call('POST', '/tao/user/bindOpenid', { ...body, msg: codeFor(NEW_PHONE) })
     expect(late.status).not.toBe(0)
   })
@@ -310,7 +314,7 @@ describe('account hardening', () => {
     expect(made.status).toBe(0)
     expect((await passwordLogin(PHONE, '123456')).status).not.toBe(0)
 
-    clock += 60_000
+    advance(60_000)
     await call('GET', `/tao/user/sendMsg/${PHONE}/forget`)
     expect((await call('POST', '/tao/user/forgetPwd', { pwd: 'mine-now', phone: PHONE, msg: codeFor(PHONE) })).status).toBe(0)
     const signed = await passwordLogin(PHONE, 'mine-now')

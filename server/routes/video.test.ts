@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../src/test/stand-in'
-import { injectCaller } from './inject.testing'
+import { injectCaller } from '../test/inject'
 import { DEMO_USER, insertUser, issueToken } from '../db/core'
 import { SEED_VIDEO_COUNT } from '../db/video'
 import { shareOf } from '../db/videoRed'
