@@ -1,6 +1,6 @@
 // Follows, likes, the music record and the goods card of a video: what the
 // video pages send and what the video server answers.
-import type { MusicTrack, TaobaoGoods } from './index'
+import type { TaobaoGoods } from './index'
 
 /** The `data` of "/follow/save" when the call removed an existing follow. */
 export const FOLLOW_REMOVED = '取消关注成功'
@@ -37,9 +37,5 @@ export interface PraiseToggle {
   sumPraise: number
 }
 
-/** `data` of GET /music/find?id=…, or null for an unknown music. */
-export type MusicFindData = MusicTrack | null
-
 /** `data` of GET /goods/find?id=… on the video server: the goods card, or null when there is none. */
 export type GoodsCard = Pick<TaobaoGoods, 'itemid' | 'itempic' | 'itemtitle' | 'couponmoney' | 'itemprice' | 'itemendprice'>
-export type GoodsFindData = GoodsCard | null
