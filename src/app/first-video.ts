@@ -4,10 +4,13 @@
 // stands in the way of its start. Only the browser build holds it back; a
 // start without a hold lets everything through at once.
 let release: () => void = () => undefined
+// without a hold there is nothing to wait for: the start counts as come
+let started = true
 let gate: Promise<void> = Promise.resolve()
 
 /** From now on, deferred work waits for the first video or `maxMs`, whichever comes first. */
 export function holdUntilFirstVideo(maxMs: number): void {
+  started = false
   gate = new Promise<void>((resolve) => {
     release = resolve
     setTimeout(resolve, maxMs)
@@ -19,7 +22,13 @@ export const START_GRACE_MS = 120
 
 /** The first player's start has come (whether it plays or stays paused). */
 export function firstVideoStarted(): void {
+  started = true
   setTimeout(release, START_GRACE_MS)
+}
+
+/** Whether a player of this start has come to its start yet (always, when nothing is held). */
+export function firstVideoHasStarted(): boolean {
+  return started
 }
 
 export function afterFirstVideo(): Promise<void> {

@@ -24,6 +24,7 @@ import { LOGIN_ROUTE, ownerOf, useOverlay } from '../../app/overlay'
 import { isSignedIn, requireSignIn, storedUserIdValue } from '../../app/signin'
 import { useFollowGrid, useSameCityGrid } from '../../app/grids'
 import { usePaging } from '../../app/use-paging'
+import { firstVideoHasStarted } from '../../app/first-video'
 
 export const PAGE_SIZE = 10
 export const LOADING_TEXT = '加载中...'
@@ -405,6 +406,8 @@ export function createHomeFeed() {
     }
     reportTimer = null
     if (hideTimer) clearTimeout(hideTimer)
+    // covered before its first video began (a page the clipboard opens at launch): that video never starts
+    if (!firstVideoHasStarted()) pauseCurrent()
     hideTimer = setTimeout(() => {
       hideTimer = null
       if (!shown) pauseCurrent()

@@ -6,7 +6,8 @@
 // held until the first video runs) must not move that start earlier.
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, settle, until, type Harness } from '../../test/page'
-import { holdUntilFirstVideo } from '../../app/first-video'
+import { afterFirstVideo, holdUntilFirstVideo } from '../../app/first-video'
+import type { HttpResponse } from '../../platform/http'
 // the player's start delay, as the player's own description gives it
 const START_MS = 200
 
@@ -70,5 +71,37 @@ describe('the feed starts its players on time', () => {
     expect(plays(harness, third).filter((o) => o.at >= harness.fake.video.mounts.filter((m) => m.id === third).at(-1)!.at)).toEqual([])
     expect(harness.fake.video.playingIds()).toEqual([second])
     noPlayBeforeItsStart(harness)
+  })
+})
+
+describe('a page opened over the feed at launch', () => {
+  it('a shopping link on the clipboard opens its goods page, and no video of the feed is ever asked to play', async () => {
+    holdUntilFirstVideo(1000)
+    h = await mountPage('/', {
+      before: (fake) => {
+        fake.clipboardText = '看看这个 https://item.taobao.com/item.htm?spm=a&id=612345678901'
+        // the link's conversion answers only once a player of the feed has mounted, as on a slow network
+        fake.httpScript = (req) => {
+          if (!req.url.includes('/jd/doTpwdCoverts')) return undefined
+          const late = (async () => {
+            await until(() => fake.video.mountedCount() > 0)
+            const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body })
+            return { status: res.status, headers: {}, body: await res.text() }
+          })()
+          return late as unknown as HttpResponse
+        }
+      },
+    })
+    const harness = h
+    await until(() => harness.history.urls.some((u) => u.includes('/pages/detail/goodsinfo')))
+    await until(() => harness.fake.video.mountedCount() > 0)
+    // past any player's own start
+    await new Promise((r) => setTimeout(r, START_MS + 200))
+    await settle(harness)
+    expect(harness.fake.video.ops.filter((o) => o.op === 'play')).toEqual([])
+    // no video started: the held work goes on at its deadline, before the page is taken down
+    await afterFirstVideo()
+    await until(() => harness.top().ownerDocument.querySelectorAll('[data-sub-window] > *').length > 0)
+    await settle(harness)
   })
 })
