@@ -77,12 +77,23 @@ export interface DeploymentSettings {
   defaultBindPassword: string
   /** Development only: offer a version newer than the build (see update-offer.ts). */
   offerUpdate: UpdateOffer
+  /** Points that exchange for one yuan of withdrawable money. */
+  exchangePointsPerYuan: number
+  /** The largest top-up one order may ask for, yuan. */
+  maxTopUpYuan: number
+}
+
+function positiveWhole(text: string | undefined, fallback: number): number {
+  const n = Number(text)
+  return Number.isSafeInteger(n) && n > 0 ? n : fallback
 }
 
 export const DEFAULT_SETTINGS: DeploymentSettings = {
   couponServiceKey: process.env.COUPON_SERVICE_KEY ?? 'zavrilo-demo',
   defaultBindPassword: process.env.DEFAULT_BIND_PASSWORD ?? '123456',
   offerUpdate: updateOfferOf(process.env.ZAVRILO_OFFER_UPDATE),
+  exchangePointsPerYuan: positiveWhole(process.env.EXCHANGE_POINTS_PER_YUAN, 100),
+  maxTopUpYuan: positiveWhole(process.env.MAX_TOP_UP_YUAN, 5000),
 }
 
 declare module 'fastify' {

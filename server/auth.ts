@@ -6,6 +6,7 @@ import { checkToken, type TokenCheck } from './db/core'
 import { EXPIRED, NOT_SIGNED_IN, NOT_YOURS, fail } from './reply'
 import { videoExists } from './db/comment'
 import { toId } from './schemas'
+import { relationIdOf } from './db/user'
 import type { ServerReply } from '../src/wire'
 import type { Db } from './db'
 
@@ -48,6 +49,30 @@ export function requireUser(req: FastifyRequest, reply: FastifyReply, claimed?: 
     return null
   }
   return auth.userId
+}
+
+export const NOT_A_MEMBER = fail('您还不是会员无权操作')
+
+/**
+ * The signed-in member and their relation id, or null after answering the
+ * refusal. `claimed` is the relation id the client named: it must be the
+ * token user's own. An empty one names nobody, so it is refused like a user
+ * without a relation id.
+ */
+export function requireRelation(req: FastifyRequest, reply: FastifyReply, claimed: unknown): { userId: number; relationId: string } | null {
+  const userId = requireUser(req, reply)
+  if (userId === null) return null
+  const relationId = relationIdOf(req.server.db, userId)
+  const named = typeof claimed === 'string' || typeof claimed === 'number' ? String(claimed).trim() : ''
+  if (!relationId || !named) {
+    void reply.send(NOT_A_MEMBER)
+    return null
+  }
+  if (named !== relationId) {
+    void reply.send(NOT_YOURS)
+    return null
+  }
+  return { userId, relationId }
 }
 
 /** The viewer's id when a valid token came, else null (reads answer signed-out viewers too). */

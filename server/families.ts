@@ -6,8 +6,10 @@ import { aliossRoutes } from './routes/alioss'
 import { apiRoutes } from './routes/api'
 import { appinfoRoutes } from './routes/appinfo'
 import { bannerRoutes } from './routes/banner'
+import { cashRoutes } from './routes/cash'
 import { commodityRoutes } from './routes/commodity'
 import { commonRoutes } from './routes/common'
+import { couponAmountRoutes } from './routes/couponAmount'
 import { devRoutes } from './routes/dev'
 import { discoveryRoutes } from './routes/discovery'
 import { followRoutes } from './routes/follow'
@@ -18,16 +20,21 @@ import { jdRoutes } from './routes/jd'
 import { messageRoutes } from './routes/message'
 import { musicRoutes } from './routes/music'
 import { orderRoutes } from './routes/order'
+import { ordersRelationRoutes } from './routes/ordersRelation'
 import { payRoutes } from './routes/pay'
 import { pddRoutes } from './routes/pdd'
 import { praiseRoutes } from './routes/praise'
+import { publicImageRoutes } from './routes/publicImages'
 import { qrRoutes } from './routes/qr'
 import { redPacketRoutes } from './routes/redPacket'
 import { shopMediaRoutes } from './routes/shopMedia'
+import { statisticsRoutes } from './routes/statistics'
 import { taobaoRoutes } from './routes/taobao'
+import { topUpRoutes } from './routes/topUp'
 import { updateManifestRoutes } from './routes/update'
 import { userRoutes } from './routes/user'
 import { userCollectionRoutes } from './routes/userCollection'
+import { userMoneyRoutes } from './routes/userMoney'
 import { userReportRoutes } from './routes/userReport'
 import { userShareRoutes } from './routes/userShare'
 import { videoRoutes } from './routes/video'
@@ -41,6 +48,7 @@ export const FAMILIES: { prefix: string; routes: FastifyPluginAsyncTypebox }[] =
   { prefix: '/update.json', routes: updateManifestRoutes },
   { prefix: '/api', routes: apiRoutes },
   { prefix: '/v1/create-qr-code', routes: qrRoutes },
+  { prefix: '', routes: publicImageRoutes },
   // the app server
   { prefix: '/tao/user', routes: userRoutes },
   { prefix: '/tao/common', routes: commonRoutes },
@@ -51,6 +59,12 @@ export const FAMILIES: { prefix: string; routes: FastifyPluginAsyncTypebox }[] =
   { prefix: '/tao/taobao', routes: taobaoRoutes },
   { prefix: '/tao/wx', routes: wxRoutes },
   { prefix: '/tao/message', routes: messageRoutes },
+  { prefix: '/tao/cash', routes: cashRoutes },
+  { prefix: '/tao/statistics', routes: statisticsRoutes },
+  { prefix: '/tao/userMoney', routes: userMoneyRoutes },
+  { prefix: '/tao/couponAmount', routes: couponAmountRoutes },
+  { prefix: '/tao/ordersRelation', routes: ordersRelationRoutes },
+  { prefix: '/tao/api', routes: topUpRoutes },
   { prefix: '/tao/banner', routes: bannerRoutes },
   { prefix: '/tao/activity', routes: activityRoutes },
   { prefix: '/tao/commodity', routes: commodityRoutes },

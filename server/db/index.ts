@@ -9,6 +9,7 @@ import { seedComment } from './comment'
 import { seedShare } from './share'
 import { seedGift } from './gift'
 import { SHOP_CATALOGUE_VERSION, seedShop } from './shopSeed'
+import { MEMBER_AREA_VERSION, seedMember } from './memberSeed'
 import { migrate } from './migrations'
 
 export type Db = Database.Database
@@ -24,6 +25,8 @@ function seedDemo(db: Db): void {
   seedGift(db)
   // after the gifts: the similar goods are made for the video goods cards only
   seedShop(db)
+  // after the shop: orders are of its goods
+  seedMember(db)
 }
 
 export function openDatabase(file: string): Db {
@@ -34,6 +37,8 @@ export function openDatabase(file: string): Db {
     migrate(db, seedDemo, (db, from) => {
       // the shop catalogue came with step 5: an older folder gets it once
       if (from < SHOP_CATALOGUE_VERSION) seedShop(db)
+      // and the member area's with step 6
+      if (from < MEMBER_AREA_VERSION) seedMember(db)
     })
   } catch (err) {
     db.close()

@@ -1,17 +1,20 @@
-// The two money balances of a user and their ledgers: the balance in fen
-// (`balance_fen`, spent on gifts) and the points (`order_jifen`, spent and
-// won on video red envelopes). Nothing else changes either column.
+// The money of a user and its ledgers: the non-withdrawable balance in fen
+// (`balance_fen`: top-ups, spent on gifts), the withdrawable balance in fen
+// (`cash_fen`: settled rebates, exchanged points, mall commissions; cashed
+// out) and the points (`order_jifen`, spent and won on video red envelopes,
+// exchanged for money). Nothing else changes these columns.
 import type { Db } from '.'
 
-export type Purse = 'balance' | 'points'
+export type Purse = 'balance' | 'cash' | 'points'
 
 const PURSES = {
   balance: { column: 'balance_fen', ledger: 'balance_ledger' },
+  cash: { column: 'cash_fen', ledger: 'cash_ledger' },
   points: { column: 'order_jifen', ledger: 'points_ledger' },
 } as const
 
 /** Why a balance moved: what the ledger row says. */
-export type MoveReason = 'seed' | 'gift' | 'envelope' | 'grab'
+export type MoveReason = 'seed' | 'gift' | 'envelope' | 'grab' | 'topup' | 'cashOut' | 'cashRefund' | 'exchange' | 'rebate' | 'commission' | 'order'
 
 /**
  * Moves `change` (negative: a debit) on the user's purse and writes its

@@ -1,10 +1,11 @@
 // /tao/message: the messages users send, feedback among them, and the
-// public notices of the shopping home's ticker.
+// public notices of the shopping home's ticker, and a user's own messages.
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { viewerId } from '../auth'
+import { requireUser, viewerId } from '../auth'
 import { fail, ok, paged } from '../reply'
 import { addMessage } from '../db/accountPages'
 import { NOTICE_KIND, noticePage } from '../db/notice'
+import { USER_MESSAGE_KINDS, messagesOf } from '../db/message'
 import { Loose, pageOf } from '../schemas'
 
 const Digits = Type.String({ pattern: '^[0-9]{1,7}$' })
@@ -39,4 +40,19 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { rows, total } = noticePage(app.db, offset, size)
     return ok(paged(rows, total, size))
   })
+
+  // the message centre: the token's own user messages (5) and order messages (4)
+  app.get(
+    '/findType/:userId/:kind/:page/:size',
+    { schema: { params: Type.Object({ userId: Type.String({ maxLength: 20 }), kind: Digits, page: Digits, size: Digits }) } },
+    async (req, reply) => {
+      const userId = requireUser(req, reply, req.params.userId)
+      if (userId === null) return reply
+      const kind = Number(req.params.kind)
+      if (!(USER_MESSAGE_KINDS as readonly number[]).includes(kind)) return fail('不支持的消息类型')
+      const { size, offset } = pageOf(req.params, 10)
+      const { rows, total } = messagesOf(app.db, userId, kind, offset, size)
+      return ok(paged(rows, total, size))
+    },
+  )
 }

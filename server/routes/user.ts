@@ -7,8 +7,8 @@
 import type { FastifyReply } from 'fastify'
 import type { RateLimitOptions } from '@fastify/rate-limit'
 import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox'
-import { requireUser } from '../auth'
-import { EXPIRED, fail, ok } from '../reply'
+import { requireRelation, requireUser } from '../auth'
+import { EXPIRED, fail, ok, paged } from '../reply'
 import type { Db } from '../db'
 import { hashPassword, issueToken, verifyPassword } from '../db/core'
 import {
@@ -25,6 +25,7 @@ import {
   type SmsType,
 } from '../db/account'
 import { bindRelationId } from '../db/accountPages'
+import { fenToYuan } from '../db/gift'
 import {
   bindIdentity,
   setClientId,
@@ -36,12 +37,16 @@ import {
   userById,
   userByPhone,
   userIdByIdentity,
+  exchangePoints,
+  invitedPage,
+  pointsEntries,
+  setImageUrl,
   type IdentityColumn,
   type UserRow,
 } from '../db/user'
-import { Loose, PHONE_RULE, asText, looseObject } from '../schemas'
+import { Loose, PHONE_RULE, asText, looseObject, pageOf } from '../schemas'
 import { maskedPhone } from '../log'
-import type { LoginResult, UserProfile } from '../../src/wire'
+import type { InvitedMemberPage, LoginResult, UserProfile } from '../../src/wire'
 
 function str(value: unknown): string {
   return asText(value).trim()
@@ -91,10 +96,10 @@ export function profileOf(db: Db, row: UserRow, own: boolean): UserProfile & Rec
     isInvitation: row.is_invitation ?? 0,
     relationId: row.relation_id,
     orderJifen: row.order_jifen,
-    jifen: Math.round(row.balance_fen) / 100,
-    isTuan: 0,
+    jifen: fenToYuan(row.balance_fen),
+    isTuan: row.is_tuan,
     gradeDes: row.grade_des ?? '',
-    gradeIndex: 1,
+    gradeIndex: row.grade_index ?? 0,
     gradeNumber: row.grade_number ?? '',
     pdd: row.pdd ?? '',
     jd: row.jd ?? '',
@@ -146,6 +151,21 @@ export const ALREADY_REGISTERED = '该手机号已注册，请直接登录'
 /** Wrong passwords a number may have within the window before it must wait. */
 export const MAX_PASSWORD_FAILURES = 10
 export const PASSWORD_FAILURE_WINDOW_MS = 10 * 60 * 1000
+
+/** The fewest points an exchange takes. */
+export const MIN_EXCHANGE_POINTS = 1000
+
+const IMAGE_URL_LIMIT = 500
+
+function isWebAddress(text: string): boolean {
+  if (!text || text.length > IMAGE_URL_LIMIT) return false
+  try {
+    const url = new URL(text)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && !!url.hostname
+  } catch {
+    return false
+  }
+}
 
 const UPDATE_LIMITS = { city: 20, pageDescription: 200, address: 200 } as const
 
@@ -428,6 +448,46 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     setNickName(db, userId, nickName)
     return ok({ nickName }, '修改成功')
   })
+
+  // the avatar the app uploaded: only a web address is taken, never a script or a local path
+  app.post('/updateImgUrl', { schema: { querystring: looseObject('userId', 'imgUrl') } }, async (req, reply) => {
+    const userId = requireUser(req, reply, req.query.userId)
+    if (userId === null) return reply
+    const imgUrl = str(req.query.imgUrl)
+    if (!isWebAddress(imgUrl)) return fail('头像地址不正确')
+    setImageUrl(db, userId, imgUrl)
+    return ok(null, '修改成功')
+  })
+
+  app.get('/getUsersByInvitation', { schema: { querystring: looseObject('invitation', 'page', 'size') } }, async (req, reply) => {
+    const member = requireRelation(req, reply, req.query.invitation)
+    if (!member) return reply
+    const { size, offset } = pageOf(req.query, 10)
+    const { rows, total } = invitedPage(db, member.userId, offset, size)
+    const page: InvitedMemberPage = paged(rows, total, size)
+    return ok(page)
+  })
+
+  app.post('/getUserJifenList/:userId', { schema: { params: Type.Object({ userId: Type.String({ maxLength: 20 }) }) } }, async (req, reply) => {
+    const userId = requireUser(req, reply, req.params.userId)
+    if (userId === null) return reply
+    return ok(pointsEntries(db, userId))
+  })
+
+  app.get(
+    '/cashMoney/:userId',
+    { schema: { params: Type.Object({ userId: Type.String({ maxLength: 20 }) }), querystring: looseObject('money') } },
+    async (req, reply) => {
+      const userId = requireUser(req, reply, req.params.userId)
+      if (userId === null) return reply
+      const typed = asText(req.query.money)
+      if (!/^\d{1,9}$/.test(typed)) return fail('请输入正确的积分数量')
+      const points = Number(typed)
+      if (points < MIN_EXCHANGE_POINTS) return fail(`最低可提现积分为${MIN_EXCHANGE_POINTS}`)
+      const outcome = exchangePoints(db, userId, points, app.settings.exchangePointsPerYuan)
+      return outcome.ok ? ok({ money: fenToYuan(outcome.fen) }, '兑换成功') : fail(outcome.msg)
+    },
+  )
 
   // a signed-out page asks for "/user/" with an empty id: an answer, not a missing page
   app.get('/', async () => fail('用户不存在'))

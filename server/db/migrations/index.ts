@@ -7,6 +7,7 @@ import { up as ledgers } from './002-ledgers'
 import { up as payments } from './003-payments'
 import { up as shopGoods } from './004-shop-goods'
 import { up as shopContent } from './005-shop-content'
+import { up as member } from './006-member'
 
 export interface MigrationStep {
   name: string
@@ -19,6 +20,7 @@ export const STEPS: MigrationStep[] = [
   { name: '003-payments', up: payments },
   { name: '004-shop-goods', up: shopGoods },
   { name: '005-shop-content', up: shopContent },
+  { name: '006-member', up: member },
 ]
 
 export const LATEST_VERSION = STEPS.length
