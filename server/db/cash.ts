@@ -4,7 +4,7 @@
 // non-withdrawable balance itself.
 import type { Db } from '.'
 import type { CashAccount, CashRecord, MoneyRecord } from '../../src/wire'
-import { balanceOf, moveMoney, type MoveReason } from './ledger'
+import { balanceOf, ledgerEntries, moveMoney, type MoveReason } from './ledger'
 import { onPaymentPaid } from './payment'
 import { fenToYuan } from './gift'
 import { localStamp } from '../local-time'
@@ -89,12 +89,9 @@ const CASH_ENTRIES: Partial<Record<MoveReason, [string, string]>> = {
 }
 
 export function walletLedger(db: Db, userId: number): MoneyRecord[] {
-  const rows = db
-    .prepare(`SELECT change, reason, datetime(created_at, 'localtime') AS createTime FROM cash_ledger WHERE user_id = ? ORDER BY created_at DESC, id DESC`)
-    .all(userId) as { change: number; reason: MoveReason; createTime: string }[]
-  return rows.map((r) => {
+  return ledgerEntries(db, 'cash', userId).map((r) => {
     const [title, content] = CASH_ENTRIES[r.reason] ?? ['其他', '']
-    return { title, content, createTime: r.createTime, type: r.change >= 0 ? 1 : 2, money: fenToYuan(Math.abs(r.change)) }
+    return { title, content, createTime: r.createdAt, type: r.change >= 0 ? 1 : 2, money: fenToYuan(Math.abs(r.change)) }
   })
 }
 

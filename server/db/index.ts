@@ -9,7 +9,7 @@ import { seedComment } from './comment'
 import { seedShare } from './share'
 import { seedGift } from './gift'
 import { SHOP_CATALOGUE_VERSION, seedShop } from './shopSeed'
-import { MEMBER_AREA_VERSION, seedMember } from './memberSeed'
+import { seedMember } from './memberSeed'
 import { migrate } from './migrations'
 
 export type Db = Database.Database
@@ -37,8 +37,6 @@ export function openDatabase(file: string): Db {
     migrate(db, seedDemo, (db, from) => {
       // the shop catalogue came with step 5: an older folder gets it once
       if (from < SHOP_CATALOGUE_VERSION) seedShop(db)
-      // and the member area's with step 6
-      if (from < MEMBER_AREA_VERSION) seedMember(db)
     })
   } catch (err) {
     db.close()

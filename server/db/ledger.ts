@@ -34,6 +34,21 @@ export function moveMoney(db: Db, purse: Purse, userId: number, change: number, 
   return true
 }
 
+export interface LedgerEntry {
+  change: number
+  reason: MoveReason
+  /** Local time text. */
+  createdAt: string
+}
+
+/** The user's movements of one purse, newest first. */
+export function ledgerEntries(db: Db, purse: Purse, userId: number): LedgerEntry[] {
+  const { ledger } = PURSES[purse]
+  return db
+    .prepare(`SELECT change, reason, datetime(created_at, 'localtime') AS createdAt FROM ${ledger} WHERE user_id = ? ORDER BY created_at DESC, id DESC`)
+    .all(userId) as LedgerEntry[]
+}
+
 export function balanceOf(db: Db, purse: Purse, userId: number): number {
   const { column } = PURSES[purse]
   const row = db.prepare(`SELECT ${column} AS balance FROM users WHERE id = ?`).get(userId) as { balance: number } | undefined

@@ -18,11 +18,6 @@ export const UNBOUND_ORDER = '3001234567890123'
 
 export const INVITED_COUNT = 23
 
-/** The schema version whose step made the member area's tables. */
-export const MEMBER_AREA_VERSION = 6
-
-const FIRST_TEAM_PHONE = '13900000001'
-
 const STATUSES = [12, 14, 3, 4, 13] as const
 const STORES = ['tb', 'pdd', 'jd'] as const
 type Store = (typeof STORES)[number]
@@ -62,8 +57,7 @@ export function seedMember(db: Db, now = Date.now()): void {
   const demo = db.prepare('SELECT id, invitation_code AS code, relation_id AS rid FROM users WHERE phone = ?').get(DEMO_USER.phone) as
     | { id: number; code: string; rid: string }
     | undefined
-  // a folder without the demo member, or one that has the team already, is left as it is
-  if (!demo || db.prepare('SELECT 1 FROM users WHERE phone = ?').get(FIRST_TEAM_PHONE)) return
+  if (!demo) return
   db.prepare("UPDATE users SET grade = '0.5', grade_des = '超级会员', grade_number = '还可邀请3人', grade_index = 2, is_tuan = 1 WHERE id = ?").run(demo.id)
 
   // ------------------------------------------------ the team
@@ -76,7 +70,7 @@ export function seedMember(db: Db, now = Date.now()): void {
     const rid = member ? `2788320${n}` : null
     const code = `ZM0${n}`
     const id = insertUser(db, {
-      phone: `13900000${n}`,
+      phone: `15900000${n}`,
       nickName: `${MEMBER_NAMES[people % MEMBER_NAMES.length]}${n}`,
       imageUrl: `/media/avatar/${(people % 6) + 1}.png`,
       invitationCode: code,

@@ -2,7 +2,7 @@
 // number, id and bound identity, and the fields a user may edit.
 import type { Db } from '.'
 import type { PointsRecord } from '../../src/wire'
-import { moveMoney } from './ledger'
+import { ledgerEntries, moveMoney, type MoveReason } from './ledger'
 
 export interface UserRow {
   id: number
@@ -121,7 +121,7 @@ export function invitedPage(db: Db, inviterId: number, offset: number, size: num
 }
 
 /** How the points list names each kind of movement: description and kind. */
-const POINTS_ENTRIES: Record<string, [string, string]> = {
+const POINTS_ENTRIES: Partial<Record<MoveReason, [string, string]>> = {
   seed: ['新用户注册赠送积分', '积分赠送'],
   order: ['订单确认收货奖励积分', '订单奖励'],
   envelope: ['视频红包支出积分', '发红包'],
@@ -130,12 +130,9 @@ const POINTS_ENTRIES: Record<string, [string, string]> = {
 }
 
 export function pointsEntries(db: Db, userId: number): PointsRecord[] {
-  const rows = db
-    .prepare(`SELECT change, reason, datetime(created_at, 'localtime') AS createAt FROM points_ledger WHERE user_id = ? ORDER BY created_at DESC, id DESC`)
-    .all(userId) as { change: number; reason: string; createAt: string }[]
-  return rows.map((r) => {
+  return ledgerEntries(db, 'points', userId).map((r) => {
     const [des, content] = POINTS_ENTRIES[r.reason] ?? ['积分变动', '其他']
-    return { des, content, number: r.change, createAt: r.createAt }
+    return { des, content, number: r.change, createAt: r.createdAt }
   })
 }
 

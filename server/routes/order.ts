@@ -85,27 +85,19 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  // the member's own commission of this month's and last month's orders, yuan
-  for (const [path, back] of [
-    ['/count', 0],
-    ['/last/count', 1],
-  ] as const) {
+  // the member's own commission of this month's and last month's orders, and
+  // what they earn as direct inviter on the orders of those they invited; yuan
+  const figures: [path: string, figure: (member: { userId: number; relationId: string }, status: number) => number][] = [
+    ['/count', (m, status) => ownCommission(db, m.relationId, status, month())],
+    ['/last/count', (m, status) => ownCommission(db, m.relationId, status, month(1))],
+    ['/now/count', (m, status) => teamCommission(db, m.userId, status, month(), 'direct')],
+    ['/invitation/count', (m, status) => teamCommission(db, m.userId, status, month(1), 'direct')],
+  ]
+  for (const [path, figure] of figures) {
     app.get(path, { schema: { querystring: FigureQuery } }, async (req, reply) => {
       const member = requireRelation(req, reply, req.query.relation_id)
       if (!member) return reply
-      return ok(fenToYuan(ownCommission(db, member.relationId, Number(req.query.tk_status), month(back))))
-    })
-  }
-
-  // what the member earns as direct inviter on the orders of those they invited, this month and last
-  for (const [path, back] of [
-    ['/now/count', 0],
-    ['/invitation/count', 1],
-  ] as const) {
-    app.get(path, { schema: { querystring: FigureQuery } }, async (req, reply) => {
-      const member = requireRelation(req, reply, req.query.relation_id)
-      if (!member) return reply
-      return ok(fenToYuan(teamCommission(db, member.userId, Number(req.query.tk_status), month(back), 'direct')))
+      return ok(fenToYuan(figure(member, Number(req.query.tk_status))))
     })
   }
 
