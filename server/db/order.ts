@@ -4,10 +4,15 @@ import type { Db } from '.'
 import type { OrderStore, RebateOrder } from '../../src/wire'
 import { fenToYuan } from './gift'
 
-/** A user is new until a first order is recorded. */
+/**
+ * A user is new until a first order: a rebate order bound to the user's
+ * relation id, or one recorded on the user before orders were kept.
+ */
 export function isNewUser(db: Db, userId: number): boolean {
-  const row = db.prepare('SELECT first_order_at FROM users WHERE id = ?').get(userId) as { first_order_at: string | null } | undefined
-  return !!row && row.first_order_at === null
+  const row = db.prepare('SELECT first_order_at, relation_id FROM users WHERE id = ?').get(userId) as { first_order_at: string | null; relation_id: string | null } | undefined
+  if (!row || row.first_order_at !== null) return false
+  if (!row.relation_id) return true
+  return !db.prepare('SELECT 1 FROM rebate_orders WHERE relation_id = ? LIMIT 1').get(row.relation_id)
 }
 
 // ---------------------------------------------------------------- rebate orders

@@ -94,15 +94,31 @@ describe('the ticker', () => {
 })
 
 describe('the newcomer test', () => {
-  it('speaks for the token\'s user only', async () => {
+  const newcomerStatus = (id: number, token?: string) => get(`/tao/order/isNewsUser/${id}`, token).then((r) => r.status)
+
+  it('counts a member as new until an order is bound to the relation id, for the token user only', async () => {
+    const db = app.db
+    const id = insertUser(db, { phone: '13700000093', nickName: '新会员', imageUrl: '/media/avatar/4.png', invitationCode: 'T-H2', relationId: '2788319999' })
+    const token = issueToken(db, id)
     // a user who has not ordered is new: any status but 0
-    expect((await get(`/tao/order/isNewsUser/${member}`, memberToken)).status).not.toBe(0)
-    app.db.prepare("UPDATE users SET first_order_at = '2024-12-01 10:00:00' WHERE id = ?").run(member)
-    expect((await get(`/tao/order/isNewsUser/${member}`, memberToken)).status).toBe(0)
+    expect(await newcomerStatus(id, token)).not.toBe(0)
+    db.prepare(
+      `INSERT INTO rebate_orders (trade_id, from_info, item_id, item_title, item_img, tk_paid_time, tk_status, alipay_total_fen, fee_user_fen, relation_id)
+       VALUES ('T-NEW-1', 'tb', '630100000001', '测试商品', '/media/shop/goods-01.jpg', '2024-12-01 10:00:00', 12, 990, 50, '2788319999')`,
+    ).run()
+    expect(await newcomerStatus(id, token)).toBe(0)
     // another user's id, or no sign-in, tells nothing about them
-    expect((await get(`/tao/order/isNewsUser/${member}`, otherToken)).status).not.toBe(0)
-    expect((await get(`/tao/order/isNewsUser/${member}`)).status).not.toBe(0)
-    app.db.prepare('UPDATE users SET first_order_at = NULL WHERE id = ?').run(member)
+    expect(await newcomerStatus(id, otherToken)).not.toBe(0)
+    expect(await newcomerStatus(id)).not.toBe(0)
+  })
+
+  it('counts an order recorded on the user, and a user without a relation id is new', async () => {
+    const db = app.db
+    const id = insertUser(db, { phone: '13700000094', nickName: '老用户', imageUrl: '/media/avatar/5.png', invitationCode: 'T-H3' })
+    const token = issueToken(db, id)
+    expect(await newcomerStatus(id, token)).not.toBe(0)
+    db.prepare("UPDATE users SET first_order_at = '2024-12-01 10:00:00' WHERE id = ?").run(id)
+    expect(await newcomerStatus(id, token)).toBe(0)
   })
 })
 
