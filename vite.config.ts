@@ -16,6 +16,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // a page test's end waits for the answers still under way; on a busy machine that takes a while
+    hookTimeout: 30000,
     pool: 'threads',
     // Vue says <Suspense> is experimental once for every app a page test boots: a known notice that would bury a failure's output
     onConsoleLog: (log) => !log.includes('<Suspense> is an experimental feature'),

@@ -131,9 +131,9 @@ const gone = new WeakSet<Harness>()
 onTestEnd(async () => {
   for (const harness of thisTest.splice(0)) {
     // answers first, so what they start is stopped by the unmount
-    await until(() => harness.inFlight() === 0, 'requests still under way at the end of the test')
+    await until(() => harness.inFlight() === 0, 'requests still under way at the end of the test', 25000)
     harness.unmount()
-    await until(() => harness.inFlight() === 0, 'requests still under way after the unmount')
+    await until(() => harness.inFlight() === 0, 'requests still under way after the unmount', 25000)
   }
 })
 

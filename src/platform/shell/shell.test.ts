@@ -194,8 +194,8 @@ describe('the app shell mounted', () => {
       const title = page.querySelector('.title-bar .title')
       if (route.titleBar === 'none' ? title !== null : title?.textContent !== (route.title ?? 'Zavrilo')) failed.push(route.path)
       shell().restart(`/${ENTRY_ROUTE}`)
-      // the entry page back on its own; its answers need not be in for the next route
-      await until(() => h!.top()?.dataset.route === ENTRY_ROUTE && shell().stack.length === 1)
+      // the entry page back on its own; its answers need not all be in for the next route, only most of them
+      await until(() => h!.top()?.dataset.route === ENTRY_ROUTE && shell().stack.length === 1 && h!.inFlight() < 10)
     }
     expect(failed).toEqual([])
   }, 120000)
