@@ -56,7 +56,6 @@ describe('home feed against the stand-in', () => {
 
 describe('sections not built yet', () => {
   it.each([
-    ['商城', '[data-entry="4"]', 'pages/index/index'],
     ['我的', '[data-entry="5"]', 'pages/member/user'],
     ['朋友', '[data-entry="2"]', 'pages/friend/friend'],
     ['the live icon', '[data-top="live"]', 'pages/liveStreaming/liveStreaming'],
@@ -70,6 +69,21 @@ describe('sections not built yet', () => {
     const back = harness.top().querySelector<HTMLElement>('button[aria-label="返回"]')
     expect(back, 'no way back').not.toBeNull()
     back!.click()
+    await until(() => harness.top().dataset.route === 'pages/home/tabbar-1')
+    expect(harness.booted.shell.stack.map((e) => e.route)).toEqual(['pages/home/tabbar-1'])
+  })
+})
+
+describe('the shopping home', () => {
+  it('opens alone on the stack from 商城, and its own bottom bar leads back to the feed', async () => {
+    h = await mountPage('/', { signedIn: true })
+    const harness = h
+    await until(() => !!harness.top().querySelector('[data-entry="4"]'))
+    harness.top().querySelector<HTMLElement>('[data-entry="4"]')!.click()
+    await until(() => harness.top().dataset.route === 'pages/index/index')
+    expect(harness.booted.shell.stack.map((e) => e.route)).toEqual(['pages/index/index'])
+    await until(() => !!harness.top().querySelector('.tabar [data-entry="1"]'))
+    harness.top().querySelector<HTMLElement>('.tabar [data-entry="1"]')!.click()
     await until(() => harness.top().dataset.route === 'pages/home/tabbar-1')
     expect(harness.booted.shell.stack.map((e) => e.route)).toEqual(['pages/home/tabbar-1'])
   })
