@@ -129,3 +129,28 @@ describe('pictures of the public web build', () => {
     expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
   })
 })
+
+describe('the demo member’s orders', () => {
+  const orders = (path: string) => call('GET', path, me.token).then((r) => r.data.content as { tk_status: number; tk_paid_time: string; isGif: number; flow_source: string | null }[])
+
+  it.each(['tb', 'pdd', 'jd'])('in store %s: every status, this month and last month, and orders paid today', async (store) => {
+    const rows = await orders(`/tao/order/page/0/size/50/status/0/from/${store}/relation/${me.rid}`)
+    expect(new Set(rows.map((r) => r.tk_status))).toEqual(new Set([12, 14, 3, 4, 13]))
+    const months = new Set(rows.map((r) => r.tk_paid_time.slice(0, 7)))
+    expect(months.size).toBe(2)
+    const today = new Date()
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+    expect(rows.some((r) => r.tk_paid_time.startsWith(day))).toBe(true)
+  })
+
+  it('has free-order orders under and over 5 yuan, price-comparison orders, and team orders at both depths', async () => {
+    const tb = await orders(`/tao/order/page/0/size/50/status/0/from/tb/relation/${me.rid}`)
+    expect(new Set(tb.filter((r) => r.isGif).map((r) => r.isGif))).toEqual(new Set([1, 2]))
+    const all = [...tb, ...(await orders(`/tao/order/page/0/size/50/status/0/from/pdd/relation/${me.rid}`)), ...(await orders(`/tao/order/page/0/size/50/status/0/from/jd/relation/${me.rid}`))]
+    expect(all.some((r) => r.flow_source === '自主推广')).toBe(true)
+    for (const depth of [1, 2]) {
+      const team = await Promise.all(['tb', 'pdd', 'jd'].map((s) => orders(`/tao/order/team/page/0/size/50/status/-1/from/${s}/relation/${me.rid}/${depth}`)))
+      expect(team.flat().length).toBeGreaterThan(0)
+    }
+  })
+})
