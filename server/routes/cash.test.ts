@@ -150,6 +150,7 @@ describe('money of the wallet', () => {
   it.each([
     ['more points than held', '2001', '积分不足'],
     ['fewer than 1000', '999', '最低可提现积分为1000'],
+    ['zero', '0', '最低可提现积分为1000'],
     ['a fraction', '1000.5', '请输入正确的积分数量'],
     ['a negative number', '-1000', '请输入正确的积分数量'],
     ['nothing', '', '请输入正确的积分数量'],
