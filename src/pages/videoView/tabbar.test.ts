@@ -35,7 +35,7 @@ function ownVideo(server: TestServer): VideoItem {
   return videoItems(server.app.db, { where: 'v.id = @id', params: { id: any.video.videoId }, viewerId: null })[0]!
 }
 
-/** The page's own delays (its start-up, the double-tap window) pass in real time. */
+/** The page's own delays (its start-up, the double-tap window) pass in real time, and so does the time in which nothing may happen. */
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const page = () => h!.el.querySelector<HTMLElement>(`section.page[data-route="${ROUTE}"]`)
 const q = (sel: string) => page()?.querySelector<HTMLElement>(sel) ?? null
@@ -109,7 +109,7 @@ describe('opened with itemid', () => {
   it('a fetch that finds nothing leaves a black page whose back button works', async () => {
     await open('?itemid=999999')
     await until(() => callsTo('/zavrilo/video/find').length === 1)
-    await settle(h!)
+    await wait(150)
     expect(q('[data-touch-layer]')).toBeNull()
     q('[data-back]')!.click()
     await settle(h!)
@@ -162,7 +162,7 @@ describe('opened with the stored video', () => {
       fake.httpScript = (req) =>
         req.url.includes('/video/userListByPraise') ? { status: 200, headers: {}, body: JSON.stringify({ status: 0, msg: '', data: [] }) } : undefined
     })
-    await settle(h!)
+    await wait(150)
     expect(q('[data-touch-layer]')).toBeNull()
     expect(paths().filter((p) => /praise|follow\/check|video\/find|goods|music|videoComment|userShare|giftGive/.test(p))).toEqual([])
   })
