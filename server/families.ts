@@ -17,6 +17,7 @@ import { giftRoutes } from './routes/gift'
 import { giftGiveRoutes } from './routes/giftGive'
 import { goodsRoutes } from './routes/goods'
 import { jdRoutes } from './routes/jd'
+import { landingRoutes } from './routes/landing'
 import { messageRoutes } from './routes/message'
 import { musicRoutes } from './routes/music'
 import { orderRoutes } from './routes/order'
@@ -48,6 +49,7 @@ export const FAMILIES: { prefix: string; routes: FastifyPluginAsyncTypebox }[] =
   { prefix: '/update.json', routes: updateManifestRoutes },
   { prefix: '/api', routes: apiRoutes },
   { prefix: '/v1/create-qr-code', routes: qrRoutes },
+  { prefix: '/landing', routes: landingRoutes },
   { prefix: '', routes: publicImageRoutes },
   // the app server
   { prefix: '/tao/user', routes: userRoutes },

@@ -259,8 +259,10 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const itemid = String(body.itemid ?? '')
       if (!ITEM_ID.test(itemid) || !isKnownItem(app.db, itemid)) return couponReply(0, '商品不存在或已下架', null)
       const pid = typeof body.pid === 'string' ? body.pid : ''
-      const link = `https://uland.taobao.com/coupon/edetail?itemId=${encodeURIComponent(itemid)}&pid=${encodeURIComponent(pid)}`
-      return couponReply(1, 'SUCCESS', { item_id: itemid, coupon_click_url: link, item_url: `https://detail.tmall.com/item.htm?id=${encodeURIComponent(itemid)}` })
+      // the stand-in's own landing page: the app appends "&relationId=…", which the page shows as it arrives
+      const origin = `${req.protocol}://${req.host}`
+      const link = `${origin}/landing/taobao?itemId=${encodeURIComponent(itemid)}&pid=${encodeURIComponent(pid)}`
+      return couponReply(1, 'SUCCESS', { item_id: itemid, coupon_click_url: link, item_url: `${origin}/landing/taobao?itemId=${encodeURIComponent(itemid)}` })
     },
   )
 }

@@ -52,8 +52,26 @@ describe('coupon link', () => {
       }
     const good = await post(KEY)
     expect(good.code).toBe(1)
-    expect(good.data?.coupon_click_url).toMatch(/^https:\/\/.+itemId=7001/)
+    expect(good.data?.coupon_click_url).toMatch(/^http:\/\/[^/]+\/landing\/taobao\?itemId=7001&pid=mm_1_2_3$/)
     expect((await post('guess')).code).toBe(0)
+  })
+
+  it('leads to the landing page, which shows the goods and the relation id the app appended', async () => {
+    const res = (await app.inject({ method: 'POST', url: '/api/ratesurl', payload: { itemid: '7001', tb_name: 'demo', pid: 'mm_1_2_3', apikey: KEY } })).json() as {
+      data: { coupon_click_url: string }
+    }
+    const link = new URL(res.data.coupon_click_url + '&relationId=' + encodeURIComponent('ZV&01=a b'))
+    const page = await app.inject({ method: 'GET', url: link.pathname + link.search })
+    expect(page.headers['content-type']).toMatch(/^text\/html/)
+    expect(page.body).toContain('同款杯')
+    expect(page.body).toContain('<td data-field="relationId">ZV&amp;01=a b</td>')
+    expect(page.body).toContain('<td data-field="pid">mm_1_2_3</td>')
+  })
+
+  it('a landing page of an unknown goods says so and writes no markup it was sent', async () => {
+    const page = await app.inject({ method: 'GET', url: '/landing/taobao?itemId=nope&relationId=' + encodeURIComponent('<script>x</script>') })
+    expect(page.body).toContain('商品不存在或已下架')
+    expect(page.body).not.toContain('<script>x')
   })
 })
 
