@@ -24,6 +24,7 @@ import { orderRoutes } from './routes/order'
 import { ordersRelationRoutes } from './routes/ordersRelation'
 import { payRoutes } from './routes/pay'
 import { pddRoutes } from './routes/pdd'
+import { photoRoutes } from './routes/photo'
 import { praiseRoutes } from './routes/praise'
 import { publicImageRoutes } from './routes/publicImages'
 import { qrRoutes } from './routes/qr'
@@ -80,6 +81,7 @@ export const FAMILIES: { prefix: string; routes: FastifyPluginAsyncTypebox }[] =
   { prefix: '/zavrilo/videoCommentPraise', routes: videoCommentPraiseRoutes },
   { prefix: '/zavrilo/follow', routes: followRoutes },
   { prefix: '/zavrilo/praise', routes: praiseRoutes },
+  { prefix: '/zavrilo/photo', routes: photoRoutes },
   { prefix: '/zavrilo/music', routes: musicRoutes },
   { prefix: '/zavrilo/goods', routes: goodsRoutes },
   { prefix: '/zavrilo/userShare', routes: userShareRoutes },

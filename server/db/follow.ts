@@ -13,3 +13,11 @@ export function toggleFollow(db: Db, userId: number, followUserId: number): bool
 export function isFollowing(db: Db, userId: number, followUserId: number): boolean {
   return !!db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND follow_user_id = ?').get(userId, followUserId)
 }
+
+export function followCounts(db: Db, userId: number): { guanZhu: number; fenSi: number } {
+  const count = (sql: string) => (db.prepare(sql).get(userId) as { n: number }).n
+  return {
+    guanZhu: count('SELECT COUNT(*) AS n FROM follows WHERE user_id = ?'),
+    fenSi: count('SELECT COUNT(*) AS n FROM follows WHERE follow_user_id = ?'),
+  }
+}

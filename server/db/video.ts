@@ -2,6 +2,7 @@
 // the goods cards shown on them, likes, follows, view reports and the red
 // envelopes viewers put on videos (paid in points) with their grabs.
 import type { Db } from '.'
+import { containing } from './like'
 import type { TaobaoGoods, VideoItem } from '../../src/wire'
 import { DEMO_PEOPLE } from './core'
 import { DEFAULT_POINTS_PER_YUAN, putEnvelope } from './videoRed'
@@ -263,9 +264,12 @@ export interface VideoFilter {
   city: string | null
   musicId: string | null
   typeId: string | null
+  userId: number | null
+  /** Words the title holds, as written. */
+  title: string | null
 }
 
-/** Videos of a city, a music or a type (any of them, or all videos), newest first. */
+/** Videos of a city, a music, a type, an author or title words (any of them, or all videos), newest first. */
 export function filteredVideos(db: Db, filter: VideoFilter, limit: number, offset: number, viewer: number | null): VideoPageRows {
   const conditions: string[] = []
   const params: Record<string, unknown> = {}
@@ -280,6 +284,14 @@ export function filteredVideos(db: Db, filter: VideoFilter, limit: number, offse
   if (filter.typeId !== null) {
     conditions.push('v.type_id = @typeId')
     params.typeId = filter.typeId
+  }
+  if (filter.userId !== null) {
+    conditions.push('v.user_id = @userId')
+    params.userId = filter.userId
+  }
+  if (filter.title !== null) {
+    conditions.push("v.title LIKE @title ESCAPE '\\'")
+    params.title = containing(filter.title)
   }
   const where = conditions.join(' AND ')
   const total = countVideos(db, where, params)
@@ -303,6 +315,21 @@ export function collectionVideos(db: Db, videoId: string, limit: number, offset:
 
 export function videoById(db: Db, videoId: number, viewer: number | null): VideoItem | null {
   return videoItems(db, { where: 'v.id = @id', params: { id: videoId }, viewerId: viewer })[0] ?? null
+}
+
+/** Videos the user liked, the latest like first, each with the time of its like. */
+export function likedVideos(db: Db, userId: number, limit: number, offset: number, viewer: number | null): { rows: (VideoItem & { praise: { praiseCreateTime: string } })[]; total: number } {
+  const where = 'v.id IN (SELECT p.video_id FROM praises p WHERE p.user_id = @liker)'
+  const params = { liker: userId }
+  const items = videoItems(db, { where, params, orderBy: '(SELECT p.created_at FROM praises p WHERE p.video_id = v.id AND p.user_id = @liker) DESC, v.id DESC', limit, offset, viewerId: viewer })
+  const at = db.prepare('SELECT created_at FROM praises WHERE video_id = ? AND user_id = ?')
+  const rows = items.map((item) => ({ ...item, praise: { praiseCreateTime: (at.get(item.video.videoId, userId) as { created_at: string } | undefined)?.created_at ?? '' } }))
+  return { rows, total: countVideos(db, where, params) }
+}
+
+/** Likes the user's videos have had. */
+export function likesReceived(db: Db, userId: number): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM praises p JOIN videos v ON v.id = p.video_id WHERE v.user_id = ?').get(userId) as { n: number }).n
 }
 
 export function feedVideos(db: Db, limit: number, offset: number, viewer: number | null): VideoItem[] {

@@ -1,8 +1,9 @@
-// /zavrilo/follow: following an author (a toggle) and the follow test.
+// /zavrilo/follow: following an author (a toggle), the follow test and a
+// user's follow counts.
 import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { requireUser } from '../auth'
 import { fail, ok } from '../reply'
-import { isFollowing, toggleFollow } from '../db/follow'
+import { followCounts, isFollowing, toggleFollow } from '../db/follow'
 import { userExists } from '../db/user'
 import { FOLLOW_ADDED, FOLLOW_REMOVED } from '../../src/wire/social'
 import { looseObject, toId } from '../schemas'
@@ -26,5 +27,11 @@ export const followRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const followUserId = toId(req.query.followUserId)
     if (followUserId === null) return ok(false)
     return ok(isFollowing(db, userId, followUserId))
+  })
+
+  // how many a user follows and how many follow them: public, as on every creator page
+  app.get('/sum', { schema: { querystring: looseObject('userId') } }, async (req) => {
+    const userId = toId(req.query.userId)
+    return ok(userId === null ? { guanZhu: 0, fenSi: 0 } : followCounts(db, userId))
   })
 }

@@ -79,10 +79,16 @@ export const videoRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(paged(rows, total, size))
   })
 
-  app.get('/userList', { schema: { querystring: looseObject('page', 'size', 'city', 'musicId', 'typeId') } }, async (req) => {
+  // exactly one filter: a creator's videos, a type, a city, a music or title words
+  app.get('/userList', { schema: { querystring: looseObject('page', 'size', 'city', 'musicId', 'typeId', 'userId', 'title') } }, async (req) => {
     const q = req.query
     const { size, offset } = pageOf(q, 10)
-    const filter = { city: filterValue(q.city), musicId: filterValue(q.musicId), typeId: filterValue(q.typeId) }
+    const userText = filterValue(q.userId)
+    const filter = { city: filterValue(q.city), musicId: filterValue(q.musicId), typeId: filterValue(q.typeId), userId: userText === null ? null : toId(userText), title: filterValue(q.title) }
+    const given = [filter.city, filter.musicId, filter.typeId, userText, filter.title].filter((v) => v !== null).length
+    if (given > 1) return fail('只能按一个条件查询')
+    // an id that names nobody has no videos
+    if (userText !== null && filter.userId === null) return ok(paged([], 0, size))
     const { rows, total } = filteredVideos(db, filter, size, offset, viewerId(req))
     // the same-music list tells "no video with this music" by a missing page
     if (filter.musicId !== null && total === 0) return ok(null)

@@ -15,6 +15,7 @@ let viewer: { id: number; token: string }
 let other: { id: number; token: string }
 let authorA: number
 let authorB: number
+let authorC: number
 let music: number
 let silentMusic: number
 let type: number
@@ -55,6 +56,11 @@ beforeAll(async () => {
   addVideo('b2', authorB, { city: '别的城', list: '合集一', time: '2024-02-02 10:00:00' })
   addVideo('b3', authorB, { city: '别的城', list: '合集二', time: '2024-02-03 10:00:00' })
   app.db.prepare('INSERT INTO follows (user_id, follow_user_id) VALUES (?, ?)').run(viewer.id, authorB)
+  authorC = person('19900000005', '作者丙')
+  addVideo('满100%返', authorC, { time: '2024-03-01 10:00:00' })
+  addVideo('满1000返', authorC, { time: '2024-03-02 10:00:00' })
+  addVideo('x_y', authorC, { time: '2024-03-03 10:00:00' })
+  addVideo('xzy', authorC, { time: '2024-03-04 10:00:00' })
 })
 
 afterAll(async () => {
@@ -115,5 +121,75 @@ describe('a video’s collection', () => {
   it('answers an empty page for a video outside any collection and refuses an unknown video', async () => {
     expect(await get(`/zavrilo/video/selectVideoListByVideoId?videoId=${ids.a1}&page=0&size=15`)).toMatchObject({ status: 0, data: { content: [] } })
     expect((await get('/zavrilo/video/selectVideoListByVideoId?videoId=999999&page=0&size=15')).status).not.toBe(0)
+  })
+})
+
+describe('video lists by author and title', () => {
+  it('answers one author’s videos, newest first, with their total', async () => {
+    const r = await get<VideoPage>(`/zavrilo/video/userList?page=0&size=10&userId=${authorB}`)
+    expect(titles(r.data)).toEqual(['b3', 'b2', 'b1'])
+    expect(r.data.totalElements).toBe(3)
+  })
+
+  it.each([
+    ['100%', ['满100%返']],
+    ['x_y', ['x_y']],
+    ['满10', ['满1000返', '满100%返']],
+  ])('title words %s match as written', async (words, expected) => {
+    const r = await get<VideoPage>(`/zavrilo/video/userList?page=0&size=5&title=${encodeURIComponent(words)}`)
+    expect(titles(r.data)).toEqual(expected)
+  })
+
+  it('refuses two filters at once, and answers an empty page for an id that names nobody', async () => {
+    expect((await get(`/zavrilo/video/userList?page=0&size=10&userId=${authorB}&typeId=${type}`)).status).not.toBe(0)
+    expect(await get('/zavrilo/video/userList?page=0&size=10&userId=abc')).toMatchObject({ status: 0, data: { content: [], totalElements: 0 } })
+  })
+})
+
+describe('a creator’s likes and follow counts', () => {
+  it('lists the videos a user liked, the latest like first with its time, and the likes the user’s own videos had', async () => {
+    const like = app.db.prepare('INSERT INTO praises (video_id, user_id, created_at) VALUES (?, ?, ?)')
+    like.run(ids.b1, other.id, '2024-05-01 09:00:00')
+    like.run(ids.a3, other.id, '2024-05-02 09:00:00')
+    like.run(ids.b2, viewer.id, '2024-05-03 09:00:00')
+    const r = await get<{ content: (VideoItem & { praise: { praiseCreateTime: string } })[]; totalElements: number }>(`/zavrilo/praise/userList?page=0&size=10&userId=${other.id}`)
+    expect(r.data.content.map((v) => [v.video.title, v.praise.praiseCreateTime])).toEqual([
+      ['a3', '2024-05-02 09:00:00'],
+      ['b1', '2024-05-01 09:00:00'],
+    ])
+    expect(r.data.totalElements).toBe(2)
+    expect(await get(`/zavrilo/praise/sumUserPraise?userId=${authorB}`)).toMatchObject({ status: 0, data: 2 })
+    expect(await get(`/zavrilo/praise/sumUserPraise?userId=${authorC}`)).toMatchObject({ status: 0, data: 0 })
+  })
+
+  it('counts whom a user follows and who follows them', async () => {
+    expect(await get(`/zavrilo/follow/sum?userId=${viewer.id}`)).toMatchObject({ status: 0, data: { guanZhu: 1, fenSi: 0 } })
+    expect(await get(`/zavrilo/follow/sum?userId=${authorB}`)).toMatchObject({ status: 0, data: { guanZhu: 0, fenSi: 1 } })
+  })
+})
+
+describe('photo album', () => {
+  async function save(body: object, token: string) {
+    const res = await app.inject({ method: 'POST', url: '/zavrilo/photo/save', headers: { 'content-type': 'application/json', token }, payload: body })
+    return res.json() as ServerReply<unknown>
+  }
+
+  it('adds a picture to the token user’s album, which anyone may page through, newest first', async () => {
+    expect(await save({ userId: viewer.id, url: 'https://img.example/1.png' }, viewer.token)).toMatchObject({ status: 0 })
+    expect(await save({ userId: viewer.id, url: '/media/uploads/2.png' }, viewer.token)).toMatchObject({ status: 0 })
+    const r = await get<{ content: { url: string }[]; totalElements: number }>(`/zavrilo/photo/userList?page=0&size=10&userId=${viewer.id}`)
+    expect(r.data.content.map((p) => p.url)).toEqual(['/media/uploads/2.png', 'https://img.example/1.png'])
+    expect(r.data.totalElements).toBe(2)
+  })
+
+  it.each([
+    ['no token', () => ({ userId: viewer.id, url: '/a.png' }), () => ''],
+    ['another user’s album', () => ({ userId: viewer.id, url: '/a.png' }), () => other.token],
+    ['a script address', () => ({ userId: viewer.id, url: 'javascript:alert(1)' }), () => viewer.token],
+    ['no address', () => ({ userId: viewer.id }), () => viewer.token],
+  ])('refuses a photo with %s', async (_case, body, token) => {
+    const before = (app.db.prepare('SELECT COUNT(*) AS n FROM user_photos').get() as { n: number }).n
+    expect((await save(body(), token())).status).not.toBe(0)
+    expect((app.db.prepare('SELECT COUNT(*) AS n FROM user_photos').get() as { n: number }).n).toBe(before)
   })
 })

@@ -8,6 +8,7 @@ import { up as payments } from './003-payments'
 import { up as shopGoods } from './004-shop-goods'
 import { up as shopContent } from './005-shop-content'
 import { up as member } from './006-member'
+import { up as photos } from './007-photos'
 
 export interface MigrationStep {
   name: string
@@ -21,6 +22,7 @@ export const STEPS: MigrationStep[] = [
   { name: '004-shop-goods', up: shopGoods },
   { name: '005-shop-content', up: shopContent },
   { name: '006-member', up: member },
+  { name: '007-photos', up: photos },
 ]
 
 export const LATEST_VERSION = STEPS.length
