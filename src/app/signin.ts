@@ -154,7 +154,12 @@ export interface PageRefreshOptions {
   keepAvatar?: boolean
   /** Write `isInvitation` only when it is non-zero. */
   nonZeroInvitation?: boolean
+  /** Write `nickName` only when the record has one, so the name sign-in gave (the phone) stays. */
+  keepNickName?: boolean
 }
+
+/** The shopping pages' refresh: a record without a name keeps the one sign-in stored. */
+export const SHOP_REFRESH: PageRefreshOptions = { keepNickName: true }
 
 /**
  * The page form of the profile refresh: values as they come, no default
@@ -175,7 +180,7 @@ export async function refreshProfile(options: PageRefreshOptions = {}): Promise<
   }
   $queue.setData('relation', record.invitation)
   $queue.setData('grade', record.grade)
-  $queue.setData('nickName', record.nickName)
+  if (!options.keepNickName || record.nickName) $queue.setData('nickName', record.nickName)
   $queue.setData('relation_id', record.relationId)
   $queue.setData('gender', wholeNumber(record.gender))
   if (options.promotionIds) {

@@ -14,7 +14,7 @@ import { isNewsUser } from '../../api/order'
 import { usePaging, type Paging } from '../../app/use-paging'
 import { $queue } from '../../app/queue'
 import { routeWithQuery } from '../../app/request'
-import { DEFAULT_AVATAR, isSignedIn, refreshProfile, storedUserId } from '../../app/signin'
+import { DEFAULT_AVATAR, SHOP_REFRESH, isSignedIn, refreshProfile, storedUserId } from '../../app/signin'
 import { shell } from '../../platform/shell'
 import { mapCouponGoods, mapPercentGoods } from '../../components/goods/mappers'
 import { currentRates } from '../../components/goods/rates'
@@ -208,7 +208,7 @@ export function useShopHome(host: { stopPullDown(): void; scrollTo?(left: number
   }
 
   async function getUserInfo(): Promise<void> {
-    const record = await refreshProfile()
+    const record = await refreshProfile(SHOP_REFRESH)
     if (!record) return
     state.isInvitation = (record.isInvitation as number | string | undefined) ?? state.isInvitation
     if (record.relationId !== undefined && record.relationId !== null && record.relationId !== '') state.relation_id = String(record.relationId)
