@@ -12,7 +12,7 @@ import { $queue } from '../../app/queue'
 import { SHOP_REFRESH, refreshProfile } from '../../app/signin'
 import { onPageScroll, onPullDownRefresh, onReachBottom, onShareAppMessage, usePage } from '../../platform/shell/lifecycle'
 import { SHARE_PAYLOAD } from '../../pages/member/webview.logic'
-import type { PathSegment } from './coupon-data'
+import type { PathSegment } from '../../api/coupon-data'
 import { mapCouponGoods } from './mappers'
 import { currentRates } from './rates'
 
