@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import type { TaobaoGoods } from '../../wire'
 import type { CouponDataOperation } from '../../wire/goods'
 import { loadCouponData } from '../../api/couponData'
-import { usePaging } from '../../app/use-paging'
+import { usePaging, type PagingOptions } from '../../app/use-paging'
 import { $queue } from '../../app/queue'
 import { SHOP_REFRESH, refreshProfile } from '../../app/signin'
 import { onPageScroll, onPullDownRefresh, onReachBottom, onShareAppMessage, usePage } from '../../platform/shell/lifecycle'
@@ -19,16 +19,12 @@ import { currentRates } from './rates'
 export const CONTENT_TEXT = { contentdown: '上拉显示更多', contentrefresh: '正在加载...', contentnomore: '没有更多数据了' } as const
 export const LOADING_TEXT = '加载中...'
 
-export interface CouponListOptions {
+export interface CouponListOptions extends ListPageOptions {
   operation: CouponDataOperation
   /** The request's parameters with the cursor, in the page's own order. */
   segments(minId: number | string): PathSegment[]
   /** The cursor of a first page: 1, or 0 on the short-video goods. */
   firstCursor?: 0 | 1
-  /** The loading indicator at every request, reach-bottom and refresh included. */
-  indicatorAlways?: boolean
-  /** The route turns pull-down on. */
-  pullDown?: boolean
 }
 
 /** A whole number from a query value, else null (the page then goes back). */
@@ -37,31 +33,32 @@ export function wholeQuery(value: string | undefined): number | null {
   return Number(value)
 }
 
-export function useCouponList(options: CouponListOptions) {
+export interface ListPageOptions {
+  /** The loading indicator at every request, reach-bottom and refresh included. */
+  indicatorAlways?: boolean
+  /** The route turns pull-down on. */
+  pullDown?: boolean
+  /** The page answers the shell's share request with the shopping home. */
+  share?: boolean
+}
+
+/**
+ * What every goods list page does around its paging: the review-mode value
+ * and the profile refresh at load, reach-bottom, pull-down, the scroll-top
+ * button and the share answer.
+ */
+export function useListPage<T>(paging: Omit<PagingOptions<T>, 'stopPullDown' | 'loadingText'>, options: ListPageOptions = {}) {
   const page = usePage()
   const view = reactive({ isEnable: '否', isInvitation: 0 as number | string, scrollTop: false })
-  const paging = usePaging<TaobaoGoods>({
-    cursor: { by: 'minId', first: options.firstCursor ?? 1 },
-    size: 10,
-    end: () => false,
-    askAfterEnd: true,
-    loadingText: LOADING_TEXT,
-    stopPullDown: () => page.stopPullDownRefresh(),
-    async fetch(ask) {
-      const answer = await loadCouponData(options.operation, options.segments(ask.cursor))
-      if (answer === null) return null
-      if (answer === 'ended') return 'failed'
-      // grade is read for every record: the profile answer may come between two pages
-      return { items: answer.items.map((g) => mapCouponGoods(g, currentRates(), 'list')), next: answer.minId ?? ask.cursor }
-    },
-  })
+  const list = usePaging<T>({ ...paging, loadingText: LOADING_TEXT, stopPullDown: () => page.stopPullDownRefresh() })
   const always = options.indicatorAlways === true
 
   /** The load handler's part: the review-mode value, the first page, the profile refresh. */
-  function start(): void {
+  function start(how: { profile?: boolean } = {}): void {
     const stored = $queue.getText('isEnable')
     if (stored) view.isEnable = stored
-    paging.restart({ indicator: true })
+    list.restart({ indicator: true })
+    if (how.profile === false) return
     void refreshProfile(SHOP_REFRESH).then((record) => {
       if (record && record.isInvitation !== undefined && record.isInvitation !== null) view.isInvitation = record.isInvitation as number | string
     })
@@ -69,22 +66,44 @@ export function useCouponList(options: CouponListOptions) {
 
   /** A tab tap: a new selection from its first page, the old items shown until the answer replaces them. */
   function reselect(indicator = true): void {
-    paging.restart({ indicator, pullDown: true })
+    list.restart({ indicator: indicator || always, pullDown: true })
   }
 
-  onReachBottom(() => void paging.load({ indicator: always }))
+  onReachBottom(() => void list.load({ indicator: always }))
   onPullDownRefresh(() => {
     if (options.pullDown === false) return
-    paging.restart({ pullDown: true, indicator: always })
+    list.restart({ pullDown: true, indicator: always })
   })
   onPageScroll((offset) => (view.scrollTop = offset > 200))
-  onShareAppMessage(() => ({ ...SHARE_PAYLOAD }))
+  if (options.share !== false) onShareAppMessage(() => ({ ...SHARE_PAYLOAD }))
 
   function topScrollTap(): void {
     page.pageScrollTo(0, 300)
   }
 
-  return { view, paging, start, reselect, topScrollTap, page }
+  return { view, paging: list, start, reselect, topScrollTap, page }
+}
+
+export type ListPage<T> = ReturnType<typeof useListPage<T>>
+
+/** A coupon-data list: any `code` but 1 is the end, and the next reach-bottom asks the same cursor again. */
+export function useCouponList(options: CouponListOptions) {
+  return useListPage<TaobaoGoods>(
+    {
+      cursor: { by: 'minId', first: options.firstCursor ?? 1 },
+      size: 10,
+      end: () => false,
+      askAfterEnd: true,
+      async fetch(ask) {
+        const answer = await loadCouponData(options.operation, options.segments(ask.cursor))
+        if (answer === null) return null
+        if (answer === 'ended') return 'failed'
+        // grade is read for every record: the profile answer may come between two pages
+        return { items: answer.items.map((g) => mapCouponGoods(g, currentRates(), 'list')), next: answer.minId ?? ask.cursor }
+      },
+    },
+    options,
+  )
 }
 
 export type CouponList = ReturnType<typeof useCouponList>
