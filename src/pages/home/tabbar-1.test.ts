@@ -66,8 +66,9 @@ describe('sections not built yet', () => {
     harness.top().querySelector<HTMLElement>(control)!.click()
     await until(() => harness.top().dataset.route === route)
     expect(harness.booted.shell.stack.map((e) => e.route)).toEqual([route])
+    // a built page loads its own code first
+    await until(() => !!harness.top().querySelector('button[aria-label="返回"]'), 'no way back')
     const back = harness.top().querySelector<HTMLElement>('button[aria-label="返回"]')
-    expect(back, 'no way back').not.toBeNull()
     back!.click()
     await until(() => harness.top().dataset.route === 'pages/home/tabbar-1')
     expect(harness.booted.shell.stack.map((e) => e.route)).toEqual(['pages/home/tabbar-1'])
