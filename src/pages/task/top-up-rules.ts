@@ -21,9 +21,9 @@ export function topUpAmount(typed: string): TopUpAmount {
 
 export type PayWay = '1' | '2'
 
-export const PAY_WAYS: readonly { id: PayWay; text: string; img: string; provider: PaymentProvider }[] = [
-  { id: '1', text: '支付宝', img: '/static/img/zysc/zhifubao.png', provider: 'alipay' },
-  { id: '2', text: '微信', img: '/static/share/icon_weixin.png', provider: 'wxpay' },
+export const PAY_WAYS: readonly { id: PayWay; text: string; provider: PaymentProvider }[] = [
+  { id: '1', text: '支付宝', provider: 'alipay' },
+  { id: '2', text: '微信', provider: 'wxpay' },
 ]
 
 export function providerOf(way: PayWay): PaymentProvider {
