@@ -42,6 +42,17 @@ export function orderNowCount(relationId: string, tkStatus: 12 | 3): Promise<Rep
   return reply($Request.getT(pathWithQuery('/order/now/count', { relation_id: relationId, tk_status: tkStatus })), numeric)
 }
 
+/** The member's own commission of this month's (or, `last`, last month's) paid (12) or settled (3) orders, yuan. */
+export function ownOrderCount(relationId: string, tkStatus: 12 | 3, month: 'this' | 'last'): Promise<Reply<number | string> | null> {
+  const path = month === 'this' ? '/order/count' : '/order/last/count'
+  return reply($Request.getT(pathWithQuery(path, { relation_id: relationId, tk_status: tkStatus })), numeric)
+}
+
+/** How many of the member's orders were paid today. */
+export function paidCount(relationId: string): Promise<Reply<number | string> | null> {
+  return reply($Request.getT('/order/paidCount/' + encodeQueryValue(relationId)), numeric)
+}
+
 /** Last month's settled commission of invited members' orders. */
 export function orderInvitationCount(relationId: string): Promise<Reply<number | string> | null> {
   return reply($Request.getT(pathWithQuery('/order/invitation/count', { relation_id: relationId, tk_status: 3 })), numeric)

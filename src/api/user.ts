@@ -93,6 +93,11 @@ export function bindTaoBao(body: BindTaoBaoBody): Promise<Reply<unknown> | null>
   return reply($Request.postJson('/user/bindTaoBao', { ...body }), anything)
 }
 
+/** Points the user record at a newly uploaded avatar. */
+export function updateImgUrl(userId: string, imgUrl: string): Promise<Reply<unknown> | null> {
+  return reply($Request.postJson(pathWithQuery('/user/updateImgUrl', { userId, imgUrl })), anything)
+}
+
 /** Makes the user a member with the relation id the channel save gave. */
 export function bindRelationId(relationId: string, userId: string): Promise<Reply<RelationBindData> | null> {
   return reply(

@@ -156,6 +156,11 @@ export interface PageRefreshOptions {
   nonZeroInvitation?: boolean
   /** Write `nickName` only when the record has one, so the name sign-in gave (the phone) stays. */
   keepNickName?: boolean
+  /**
+   * The member centre's set: the record's phone goes to `phone` (the key the
+   * video report form reads) in place of `mobile`, and `grade` is not written.
+   */
+  phoneKey?: 'phone'
 }
 
 /** The shopping pages' refresh: a record without a name keeps the one sign-in stored. */
@@ -167,19 +172,26 @@ export const SHOP_REFRESH: PageRefreshOptions = { keepNickName: true }
  * (nothing is written then; what that means is the calling page's).
  */
 export async function refreshProfile(options: PageRefreshOptions = {}): Promise<UserProfile | null> {
+  const outcome = await refreshProfileOutcome(options)
+  return outcome && outcome !== 'failed' ? outcome.record : null
+}
+
+/** The refresh telling a refused answer ('failed') from none at all (null). */
+export async function refreshProfileOutcome(options: PageRefreshOptions = {}): Promise<{ record: UserProfile } | 'failed' | null> {
   const userId = storedUserId()
   if (!userId) return null
   const answer = await readUser(userId)
-  if (!answer || answer.status !== 0 || !answer.data) return null
+  if (!answer) return null
+  if (answer.status !== 0 || !answer.data) return 'failed'
   const record = answer.data
   if (!options.keepAvatar || record.image_url) $queue.setData('image_url', record.image_url)
-  $queue.setData('mobile', record.phone)
+  $queue.setData(options.phoneKey ?? 'mobile', record.phone)
   const invitationFlag = record.isInvitation
   if (!options.nonZeroInvitation || (invitationFlag !== null && invitationFlag !== undefined && Number(invitationFlag) !== 0)) {
     $queue.setData('isInvitation', invitationFlag)
   }
   $queue.setData('relation', record.invitation)
-  $queue.setData('grade', record.grade)
+  if (!options.phoneKey) $queue.setData('grade', record.grade)
   if (!options.keepNickName || record.nickName) $queue.setData('nickName', record.nickName)
   $queue.setData('relation_id', record.relationId)
   $queue.setData('gender', wholeNumber(record.gender))
@@ -187,7 +199,29 @@ export async function refreshProfile(options: PageRefreshOptions = {}): Promise<
     $queue.setData('pddpid', record.pdd)
     $queue.setData('jdpid', record.jd)
   }
-  return record
+  return { record }
+}
+
+export const PROFILE_LOST = { title: '用户信息提示', content: '本地用户信息失效需要重新授权登录' } as const
+
+let profileLostShown = false
+
+/**
+ * For the pages whose profile read must succeed (the member centre, the
+ * points pages): a refused read clears the local sign-in, says so in one
+ * dialog and opens sign-in when it closes. A second refusal while the dialog
+ * is up, or once sign-in is on top, changes nothing.
+ */
+export async function profileLost(): Promise<void> {
+  if (profileLostShown || '/' + (shell().current()?.route ?? '') === LOGIN_ROUTE) return
+  profileLostShown = true
+  $queue.logout()
+  try {
+    await notices().modal({ ...PROFILE_LOST, showCancel: false })
+  } finally {
+    profileLostShown = false
+  }
+  shell().push(LOGIN_ROUTE)
 }
 
 /** Remembers where a sign-in should come back to: a route with its query, beginning "/pages/". */

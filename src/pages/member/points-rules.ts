@@ -26,5 +26,5 @@ export function pointsOf(orderJifen: unknown, how: 'round' | 'trunc'): number | 
   return how === 'round' ? Math.round(n) : Math.trunc(n)
 }
 
-export const PROFILE_LOST = { title: '用户信息提示', content: '本地用户信息失效需要重新授权登录' } as const
+export { PROFILE_LOST } from '../../app/signin'
 export const EXCHANGED = { title: '积分提醒', content: '兑换成功！请在【我的提现】中提现' } as const
