@@ -16,9 +16,10 @@ import type {
   WeixinBindBody,
   WeixinLoginBody,
 } from '../wire'
+import type { InvitedMemberPage, InvitedMemberRow } from '../wire/member'
 import { $Request, encodeQueryValue, pathWithQuery, tokenHeader } from '../app/request'
 import { APIHOST1 } from '../app/config'
-import { anything, record, recordWith, scalar, text, type Check, type DirectReply, type Reply } from './parse'
+import { anything, pagedOf, record, recordWith, scalar, text, type Check, type DirectReply, type Reply } from './parse'
 import { direct, reply } from './send'
 
 // fields are read loosely by each page: a record is any object
@@ -91,6 +92,14 @@ export function updateNickName(body: UpdateNickNameBody): Promise<Reply<unknown>
 
 export function bindTaoBao(body: BindTaoBaoBody): Promise<Reply<unknown> | null> {
   return reply($Request.postJson('/user/bindTaoBao', { ...body }), anything)
+}
+
+const invitedRow: Check<InvitedMemberRow> = (value) =>
+  Array.isArray(value) && value.length >= 4 ? (value.slice(0, 4).map((v) => (v === null || v === undefined ? '' : String(v))) as InvitedMemberRow) : null
+
+/** One page (from 0) of the users a member invited, ten to a page. */
+export function loadInvitedMembers(relationId: string, page: number): Promise<Reply<InvitedMemberPage> | null> {
+  return reply($Request.getT(pathWithQuery('/user/getUsersByInvitation', { invitation: relationId, page, size: 10 })), pagedOf(invitedRow))
 }
 
 /** Points the user record at a newly uploaded avatar. */
