@@ -23,4 +23,6 @@ export const OPERATOR = {
   appDistributionPage: setting('VITE_APP_DISTRIBUTION_PAGE', 'https://www.pgyer.com/zavrilo'),
   /** The coupon-data service key until setting 10 is cached; it travels only inside the service's paths. */
   couponServiceKey: setting('VITE_COUPON_SERVICE_KEY', 'zavrilo-demo'),
+  /** The Taobao share command of the new-user red-envelope page: "$", eleven letters and digits, "$". */
+  newUserCommand: setting('VITE_NEW_USER_COMMAND', '$Rt8pLqZ3mWd$'),
 } as const
