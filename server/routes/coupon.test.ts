@@ -75,6 +75,29 @@ describe('coupon link', () => {
   })
 })
 
+describe('password text', () => {
+  const form = (fields: Record<string, string>) =>
+    app.inject({ method: 'POST', url: '/tao/taobao/tbwd', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() })
+  const good = { appKey: '34567890', appSecret: 'demo-taobao-app-secret', logo: 'https://img.example/1.jpg', text: '同款杯', url: 'http://localhost/landing/taobao?itemId=7001&relationId=1' }
+
+  it('is made for the app key and secret, the same for the same link', async () => {
+    const first = (await form(good)).json() as { tbk_tpwd_create_response: { data: { model: string; password_simple: string } } }
+    expect(first.tbk_tpwd_create_response.data.model).toMatch(/^￥\w+￥$/)
+    expect((await form(good)).json()).toEqual(first)
+    expect(((await form({ ...good, url: good.url + '2' })).json() as typeof first).tbk_tpwd_create_response.data.model).not.toBe(first.tbk_tpwd_create_response.data.model)
+  })
+
+  it.each([
+    ['a wrong secret', { ...good, appSecret: 'guess' }],
+    ['no secret', { appKey: good.appKey, url: good.url }],
+    ['a link that is no web address', { ...good, url: 'javascript:alert(1)' }],
+  ])('is refused for %s', async (_case, fields) => {
+    const answer = (await form(fields as Record<string, string>)).json() as Record<string, unknown>
+    expect(answer.tbk_tpwd_create_response).toBeUndefined()
+    expect(answer.error_response).toBeDefined()
+  })
+})
+
 describe('picture categories', () => {
   it.each([
     ['a picture with categories', '/media/video/71.webm?x-oss-process=video/snapshot,t_1,f_jpg', { data: { Categories: [{ CategoryName: '马克杯' }, { CategoryName: '水杯&茶杯' }] } }],

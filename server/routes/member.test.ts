@@ -53,6 +53,7 @@ const MEMBER_CALLS: [method: 'GET' | 'POST', path: string, body?: Record<string,
   ['GET', '/tao/order/bindingOrder?orderNo=3001234567890123&relation_id={rid}'],
   ['POST', '/tao/couponAmount/list', { userId: '{rid}' }],
   ['POST', '/tao/couponAmount/find', { userId: '{rid}' }],
+  ['POST', '/tao/couponAmount/judgeCouponAmount', { userId: '{rid}', couponAmount: '1' }],
 ]
 
 const fill = (text: string, who: { id: number; rid: string }) => text.replace('{uid}', String(who.id)).replace('{rid}', who.rid)
@@ -80,6 +81,19 @@ describe('who may call the member area', () => {
     const money = (await call('GET', `/tao/userMoney/selectUserMoney?userId=${me.id}`, me.token)).data.money
     expect(own).toMatchObject({ gradeIndex: 2, isTuan: 1, jifen: money, relationId: me.rid })
     expect((await call('GET', `/tao/user/${me.id}`, other.token)).data).toMatchObject({ gradeIndex: null, isTuan: null, jifen: null, relationId: null })
+  })
+})
+
+describe('the coupon gate', () => {
+  it.each([
+    ['the allowance left', 26.93, 0],
+    ['a fen more', 26.94, -1],
+    ['a coupon of 0', 0, 0],
+    ['no amount', 'abc', -1],
+  ])('a coupon of %s (%s yuan) answers status %i', async (_case, couponAmount, status) => {
+    const allowance = (await call('POST', '/tao/couponAmount/find', me.token, { userId: me.rid })).data.couponAmount
+    expect(allowance).toBe(2693)
+    expect((await call('POST', '/tao/couponAmount/judgeCouponAmount', me.token, { userId: me.rid, couponAmount })).status).toBe(status)
   })
 })
 

@@ -1,7 +1,7 @@
 // The coupon-data pass-through on the web host root: "/api/" + operation +
 // "/apikey/" + the service key + parameters. Its answers are not replies.
 import type { TaobaoGoods } from '../wire'
-import type { CouponDataOperation } from '../wire/goods'
+import type { CouponDataOperation, RatesUrlBody, RatesUrlData } from '../wire/goods'
 import { $Request, directRequest } from '../app/request'
 import { $queue } from '../app/queue'
 import { OPERATOR } from '../app/operator'
@@ -32,4 +32,16 @@ function couponServiceKey(): string {
 export async function loadCouponData(operation: CouponDataOperation, segments: readonly PathSegment[]): Promise<CouponPage<TaobaoGoods> | 'ended' | null> {
   const answer = await $Request.get(couponDataPath(operation, couponServiceKey(), segments))
   return readCouponPage<TaobaoGoods>(answer)
+}
+
+/**
+ * The coupon link of a Taobao goods for the app's promotion position; null
+ * for any `code` but 1, a link that is not text, or no answer.
+ */
+export async function loadCouponLink(itemid: string | number): Promise<string | null> {
+  const body: RatesUrlBody = { itemid, tb_name: $queue.getTaoBaoName(), pid: $queue.getTaoBaoPid(), apikey: couponServiceKey() }
+  const answer = await $Request.post('/api/ratesurl', { ...body })
+  if (!isRecord(answer) || (answer.code !== 1 && answer.code !== '1') || !isRecord(answer.data)) return null
+  const link = (answer.data as Partial<RatesUrlData>).coupon_click_url
+  return typeof link === 'string' && link !== '' ? link : null
 }

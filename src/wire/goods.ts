@@ -101,6 +101,27 @@ export interface RatesUrlBody {
   apikey: string
 }
 
+/** Form of POST "/tao/taobao/tbwd": the password text of a coupon link. */
+export interface PasswordTextForm {
+  appKey: string
+  appSecret: string
+  logo: string
+  text: string
+  url: string
+}
+
+/** The answer of "/tao/taobao/tbwd", in the store's own wrapper. */
+export interface PasswordTextAnswer {
+  tbk_tpwd_create_response?: { data?: { model?: string; password_simple?: string }; request_id?: string }
+  error_response?: { code?: number; msg?: string; sub_code?: string }
+}
+
+/** Body of POST "/couponAmount/judgeCouponAmount": the coupon in yuan, the member by relation id. */
+export interface JudgeCouponBody {
+  couponAmount: number
+  userId: string
+}
+
 /** `data` of "/api/ratesurl". */
 export interface RatesUrlData {
   coupon_click_url: string

@@ -24,7 +24,8 @@ export interface PluginAnswer {
 export interface AlibcOpenOptions {
   url: string
   pid: string
-  adzoneid: string
+  /** The fourth field of the pid; absent when the pid has fewer fields. */
+  adzoneid?: string
   appkey: string
   linkkey: 'taobao'
   /** What the plugin does when the Taobao app cannot take the link. */
