@@ -6,6 +6,7 @@ import type {
   ForgetPwdBody,
   LoginResult,
   PasswordLoginBody,
+  PointsRecord,
   RelationBindData,
   SmsLoginBody,
   SmsSentData,
@@ -19,7 +20,7 @@ import type {
 import type { InvitedMemberPage, InvitedMemberRow } from '../wire/member'
 import { $Request, encodeQueryValue, pathWithQuery, tokenHeader } from '../app/request'
 import { APIHOST1 } from '../app/config'
-import { anything, pagedOf, record, recordWith, scalar, text, type Check, type DirectReply, type Reply } from './parse'
+import { anything, listOf, pagedOf, record, recordWith, scalar, text, type Check, type DirectReply, type Reply } from './parse'
 import { direct, reply } from './send'
 
 // fields are read loosely by each page: a record is any object
@@ -113,4 +114,16 @@ export function bindRelationId(relationId: string, userId: string): Promise<Repl
     $Request.getT('/user/bind/relationId/' + encodeQueryValue(relationId) + '/' + encodeQueryValue(userId)),
     record<RelationBindData>({ relationId: scalar }),
   )
+}
+
+const pointsRecords = listOf(record<PointsRecord>())
+
+/** The points ledger, in the server's order. */
+export function getUserJifenList(userId: string | number): Promise<Reply<PointsRecord[]> | null> {
+  return reply($Request.postT('/user/getUserJifenList/' + encodeQueryValue(userId)), pointsRecords)
+}
+
+/** Exchanges points for withdrawable money at the server's rate. */
+export function exchangePoints(userId: string | number, points: string): Promise<Reply<unknown> | null> {
+  return reply($Request.getT(pathWithQuery('/user/cashMoney/' + encodeQueryValue(userId), { money: points })), anything)
 }
