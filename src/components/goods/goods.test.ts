@@ -4,7 +4,7 @@ import type { JdGoods, PddGoods } from '../../wire/goods'
 import { isTopGrade, ratesOf, rebatePair, twoDecimals, type RebateRecord } from './rebate'
 import { salesText, type SalesPlace } from './sales'
 import { couponDataPath, maskKey, readCouponPage, pddWrapped, jdSucceeded } from '../../api/coupon-data'
-import { detailImages, mapCouponGoods, mapJdEliteGoods, mapJdKeywordGoods, mapPddGoods, mapPercentGoods, withCouponDates, ymd } from './mappers'
+import { detailImages, httpsAddress, mapCouponGoods, prepareTaobaoDetail, mapJdEliteGoods, mapJdKeywordGoods, mapPddGoods, mapPercentGoods, withCouponDates, ymd } from './mappers'
 import { markOfShop, storeOfMark } from './marks'
 
 const noGrade = ratesOf('', '0.5', '0.8')
@@ -155,5 +155,47 @@ describe('mappers', () => {
   it('store marks by shop type, and either path form names the same mark', () => {
     expect([markOfShop('B'), markOfShop('C')]).toEqual(['/static/img/mao.png', '/static/img/taobao.png'])
     expect([storeOfMark('../../static/img/jd.png'), storeOfMark('/static/img/pinduoduo.png'), storeOfMark('x.png')]).toEqual(['jd', 'pinduoduo', null])
+  })
+})
+
+describe('Taobao detail record', () => {
+  const seconds = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).getTime() / 1000
+  const base: TaobaoGoods = { itemid: '1', itemtitle: '杯子', itempic: 'http://img.example/a.jpg', itemprice: '39', itemendprice: '19', couponmoney: '20', itemsale: 12300, taobao_image: '' }
+
+  it.each([
+    ['a scheme', 'http://img.example/a.jpg', 'https://img.example/a.jpg'],
+    ['https already', 'https://img.example/a.jpg', 'https://img.example/a.jpg'],
+    ['no scheme but "//"', '//img.example/a.jpg', 'https://img.example/a.jpg'],
+    ['a path', '/static/goods/a.jpg', '/static/goods/a.jpg'],
+    ['nothing', '', ''],
+  ])('a picture with %s: %s → %s', (_case, address, expected) => {
+    expect(httpsAddress(address)).toBe(expected)
+  })
+
+  it.each([
+    ['both times', { start_time: seconds(2026, 1, 5), end_time: seconds(2026, 12, 31) }, '2026-1-5', '2026-12-31'],
+    ['one time only', { start_time: seconds(2026, 1, 5) }, seconds(2026, 1, 5), undefined],
+  ])('with %s the coupon dates are %s – %s', (_case, times, start, end) => {
+    const prepared = prepareTaobaoDetail({ ...base, ...times })
+    expect(prepared.start_time).toBe(start)
+    expect(prepared.end_time).toBe(end)
+  })
+
+  it.each([
+    [9999, '9999'],
+    [10000, '10000'],
+    [12300, '1.2万'],
+  ])('sales %i read %s', (itemsale, expected) => {
+    expect(prepareTaobaoDetail({ ...base, itemsale }).itemsale).toBe(expected)
+  })
+
+  it('the gallery is the main picture as received when the record has no others; the free-order page keeps the picture', () => {
+    const prepared = prepareTaobaoDetail(base)
+    expect(prepared.images).toEqual(['http://img.example/a.jpg'])
+    expect(prepared.itempic).toBe('https://img.example/a.jpg')
+    expect(prepareTaobaoDetail({ ...base, taobao_image: 'https://i/1.jpg,https://i/2.jpg' }, { keepPicture: true })).toMatchObject({
+      images: ['https://i/1.jpg', 'https://i/2.jpg'],
+      itempic: 'http://img.example/a.jpg',
+    })
   })
 })

@@ -109,3 +109,32 @@ export function detailImages(record: Pick<TaobaoGoods, 'taobao_image' | 'itempic
 export function thumbnail(picture: string | undefined): string {
   return picture ? picture + '_310x310.jpg' : ''
 }
+
+/**
+ * The "https://" form of a picture address: the part after "://" when there
+ * is one, a scheme-less "//host/…" given the scheme, anything else as it stands.
+ */
+export function httpsAddress(address: string): string {
+  const at = address.indexOf('://')
+  if (at >= 0) return 'https://' + address.slice(at + 3)
+  return address.startsWith('//') ? 'https:' + address : address
+}
+
+/** A Taobao detail record as the page shows and stores it. */
+export type TaobaoDetail = TaobaoGoods & { images: string[] }
+
+/**
+ * The detail page's record: the gallery, the coupon dates, the sales text
+ * and (but for the free-order page, which keeps it as received) the picture
+ * in its "https://" form.
+ */
+export function prepareTaobaoDetail(record: TaobaoGoods, options: { keepPicture?: boolean } = {}): TaobaoDetail {
+  const dated = withCouponDates(record)
+  const picture = typeof record.itempic === 'string' ? record.itempic : ''
+  return {
+    ...dated,
+    images: detailImages(record),
+    itemsale: salesText(record.itemsale, 'detail'),
+    itempic: options.keepPicture ? record.itempic : httpsAddress(picture),
+  }
+}
