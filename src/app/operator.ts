@@ -23,6 +23,11 @@ export const OPERATOR = {
   appDistributionPage: setting('VITE_APP_DISTRIBUTION_PAGE', 'https://www.pgyer.com/zavrilo'),
   /** The coupon-data service key until setting 10 is cached; it travels only inside the service's paths. */
   couponServiceKey: setting('VITE_COUPON_SERVICE_KEY', 'zavrilo-demo'),
+  /** The QR-code picture service; empty: the web host serves it. */
+  qrService: setting('VITE_QR_SERVICE', ''),
+  /** The poster page's goods before any Taobao detail was viewed. */
+  posterSamplePicture: setting('VITE_POSTER_SAMPLE_PICTURE', '/static/goods/similar-1.jpg'),
+  posterSampleTitle: setting('VITE_POSTER_SAMPLE_TITLE', 'Zavrilo精选好物 领券再下单更划算'),
   /** The Taobao share command of the new-user red-envelope page: "$", eleven letters and digits, "$". */
   newUserCommand: setting('VITE_NEW_USER_COMMAND', '$Rt8pLqZ3mWd$'),
 } as const
