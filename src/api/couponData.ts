@@ -45,3 +45,11 @@ export async function loadCouponLink(itemid: string | number): Promise<string | 
   const link = (answer.data as Partial<RatesUrlData>).coupon_click_url
   return typeof link === 'string' && link !== '' ? link : null
 }
+
+/** The detail record of a Taobao goods, or the answer's `msg` when it gave none; null when no answer came. */
+export async function loadGoodsDetail(itemid: string): Promise<{ record: TaobaoGoods } | { msg: string } | null> {
+  const answer = await $Request.get(couponDataPath('item_detail', couponServiceKey(), [['itemid', itemid]]))
+  if (!isRecord(answer)) return null
+  if ((answer.code === 1 || answer.code === '1') && isRecord(answer.data)) return { record: answer.data as unknown as TaobaoGoods }
+  return { msg: typeof answer.msg === 'string' ? answer.msg : '' }
+}
