@@ -2,22 +2,16 @@
 // "/api/" + operation + "/apikey/" + the service key + "/name/value" pairs in
 // whatever order the page writes them; they are read as a map. The stand-in
 // fetches nothing: every answer comes from the seeded tables.
-import { timingSafeEqual } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { CouponDataReply, TaobaoGoods } from '../../src/wire'
 import { isKnownItem, similarGoods } from '../db/gift'
 import { goodsRecord, hotKeywords, listGoods, type GoodsOrder, type ListFilter } from '../db/couponData'
 import { Loose } from '../schemas'
+import { sameSecret } from '../secrets'
 
 const ITEM_ID = /^[0-9A-Za-z_-]{1,40}$/
 
-function sameKey(given: unknown, expected: string): boolean {
-  if (typeof given !== 'string' || !expected) return false
-  const a = Buffer.from(given)
-  const b = Buffer.from(expected)
-  return a.length === b.length && timingSafeEqual(a, b)
-}
 
 function couponReply<T>(code: number, msg: string, data: T, cursors: { min_id?: number | string; tb_p?: number | string } = {}): CouponDataReply<T> {
   return { code, msg, data, ...cursors }
@@ -209,7 +203,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const parsed = readPairs(req.url)
     if (!parsed) return BAD_PARAMS
     const { op, key, pairs } = parsed
-    if (!sameKey(key, app.settings.couponServiceKey)) return WRONG_KEY
+    if (!sameSecret(key, app.settings.couponServiceKey)) return WRONG_KEY
 
     const list = Object.hasOwn(LISTS, op) ? LISTS[op] : undefined
     if (list) {
@@ -255,7 +249,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (req) => {
       const body = req.body ?? {}
-      if (!sameKey(body.apikey, app.settings.couponServiceKey)) return WRONG_KEY
+      if (!sameSecret(body.apikey, app.settings.couponServiceKey)) return WRONG_KEY
       const itemid = String(body.itemid ?? '')
       if (!ITEM_ID.test(itemid) || !isKnownItem(app.db, itemid)) return couponReply(0, '商品不存在或已下架', null)
       const pid = typeof body.pid === 'string' ? body.pid : ''

@@ -1,8 +1,9 @@
 // /tao/taobao: the Taobao channel save of member sign-up. It answers as the
 // Taobao affiliate interface does; the app reads no ServerReply here.
-import { createHash, timingSafeEqual } from 'node:crypto'
+import { createHash } from 'node:crypto'
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { settingValue } from '../db/common'
+import { sameSecret } from '../secrets'
 import { publisherOf, savePublisher } from '../db/accountPages'
 import { readGrant, spendGrant } from '../db/account'
 import type { PublisherSaveAnswer } from '../../src/wire/accountPages'
@@ -13,13 +14,6 @@ function saveAnswer(relationId: string): PublisherSaveAnswer {
 
 function publisherError(subMsg: string): PublisherSaveAnswer {
   return { error_response: { code: 15, msg: 'Remote service error', sub_code: 'isv.publisher-save-failed', sub_msg: subMsg } }
-}
-
-function sameText(given: string | undefined, expected: string | null): boolean {
-  if (!given || !expected) return false
-  const a = Buffer.from(given)
-  const b = Buffer.from(expected)
-  return a.length === b.length && timingSafeEqual(a, b)
 }
 
 /** A password text made of the link, as the store makes one: the same link gives the same text. */
@@ -40,7 +34,7 @@ export const taobaoRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // the Taobao password text of a coupon link, for the app's own key and secret only (settings 6 and 7)
   app.post('/tbwd', { schema: { body: PasswordForm } }, async (req) => {
     const form = req.body ?? {}
-    if (!sameText(form.appKey, settingValue(app.db, 6)) || !sameText(form.appSecret, settingValue(app.db, 7))) {
+    if (!sameSecret(form.appKey, settingValue(app.db, 6)) || !sameSecret(form.appSecret, settingValue(app.db, 7))) {
       return { error_response: { code: 11, msg: 'Insufficient isv permissions', sub_code: 'isv.appkey-not-exists' } }
     }
     if (!form.url || !/^https?:\/\/[^\s]+$/.test(form.url)) {
