@@ -18,6 +18,7 @@ import type {
   WeixinLoginBody,
 } from '../wire'
 import type { InvitedMemberPage, InvitedMemberRow } from '../wire/member'
+import type { DescriptionBody } from '../wire/creator'
 import { $Request, encodeQueryValue, pathWithQuery, tokenHeader } from '../app/request'
 import { APIHOST1 } from '../app/config'
 import { anything, listOf, pagedOf, record, recordWith, scalar, text, type Check, type DirectReply, type Reply } from './parse'
@@ -40,6 +41,11 @@ export function readUser(userId: string | number): Promise<Reply<UserProfile> | 
 /** The user record as the video pages read it: a direct request with the token. */
 export function readUserDirect(userId: string | number): Promise<DirectReply<UserProfile> | null> {
   return direct({ url: APIHOST1() + userPath(userId), header: tokenHeader() }, profile)
+}
+
+/** Changes the signed-in user's own page description (an empty text clears it). */
+export function updateDescription(body: DescriptionBody): Promise<DirectReply<unknown> | null> {
+  return direct({ url: APIHOST1() + '/user/update', method: 'POST', data: { ...body }, header: tokenHeader() }, anything)
 }
 
 /** Tells the server which push client this phone is. */

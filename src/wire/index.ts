@@ -35,6 +35,8 @@ export interface VideoRecord {
   flag?: boolean
   /** The viewer likes the video. Set by the app, never by the server. */
   check?: boolean
+  /** The single-video page shows the video's goods card. Set by the app, never by the server. */
+  card?: boolean
 }
 
 export interface VideoAuthor {

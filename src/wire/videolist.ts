@@ -10,7 +10,7 @@ export interface FollowListQuery {
 }
 
 /**
- * GET /video/userList: a page of videos narrowed by one filter. A music with
+ * GET /video/userList: a page of videos narrowed by exactly one filter. A music with
  * no video answers `data` null; an unknown city or type answers an empty page.
  */
 export interface VideoListQuery {
@@ -19,6 +19,10 @@ export interface VideoListQuery {
   city?: string
   musicId?: number | string
   typeId?: number | string
+  /** A creator's own videos. */
+  userId?: number | string
+  /** Words of the title (search). */
+  title?: string
 }
 
 /** GET /video/selectVideoListByVideoId: the collection a video belongs to. */
