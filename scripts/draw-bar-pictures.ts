@@ -1,13 +1,12 @@
 // Draws the pictures of the top tabs, the bottom bar, the same-city bar and
 // the empty notice: tsx scripts/draw-bar-pictures.ts (needs Chromium, as the roads do).
 // Existing files are kept unless --force is given.
-import { existsSync, mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { launch } from '../e2e/browser'
+import { join } from 'node:path'
+import { drawPictures, type SvgPicture } from './draw-svg'
 
 const STATIC = join(import.meta.dirname, '..', 'src', 'static')
 
-const PICTURES: { file: string; size: [number, number]; svg: string }[] = [
+const PICTURES: SvgPicture[] = [
   {
     // live: a little screen with an antenna
     file: 'sameCity/zb.png',
@@ -49,19 +48,4 @@ const PICTURES: { file: string; size: [number, number]; svg: string }[] = [
   },
 ]
 
-const force = process.argv.includes('--force')
-const browser = await launch()
-const page = await browser.newPage()
-for (const pic of PICTURES) {
-  const out = join(STATIC, pic.file)
-  if (existsSync(out) && !force) continue
-  mkdirSync(dirname(out), { recursive: true })
-  const [w, h] = pic.size
-  await page.setViewportSize({ width: w, height: h })
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${pic.svg}</svg></body></html>`,
-  )
-  await page.locator('svg').screenshot({ path: out, omitBackground: true })
-  console.log('drew', pic.file)
-}
-await browser.close()
+await drawPictures(STATIC, PICTURES)
