@@ -1,7 +1,7 @@
 // The coupon-data pass-through on the web host root: "/api/" + operation +
 // "/apikey/" + the service key + parameters. Its answers are not replies.
 import type { TaobaoGoods } from '../wire'
-import type { CouponDataOperation, RatesUrlBody, RatesUrlData } from '../wire/goods'
+import type { CouponDataOperation, HotKeyword, RatesUrlBody, RatesUrlData } from '../wire/goods'
 import { $Request, directRequest } from '../app/request'
 import { $queue } from '../app/queue'
 import { OPERATOR } from '../app/operator'
@@ -52,4 +52,11 @@ export async function loadGoodsDetail(itemid: string): Promise<{ record: TaobaoG
   if (!isRecord(answer)) return null
   if ((answer.code === 1 || answer.code === '1') && isRecord(answer.data)) return { record: answer.data as unknown as TaobaoGoods }
   return { msg: typeof answer.msg === 'string' ? answer.msg : '' }
+}
+
+/** The coupon-data service's hot keywords; null for any `code` but 1 or no answer. */
+export async function loadHotKeywords(): Promise<HotKeyword[] | null> {
+  const answer = await $Request.get(couponDataPath('hot_key', couponServiceKey(), []))
+  if (!isRecord(answer) || (answer.code !== 1 && answer.code !== '1') || !Array.isArray(answer.data)) return null
+  return answer.data.filter((e): e is HotKeyword => isRecord(e) && typeof e.keyword === 'string')
 }
