@@ -56,7 +56,6 @@ describe('home feed against the stand-in', () => {
 
 describe('sections not built yet', () => {
   it.each([
-    ['我的', '[data-entry="5"]', 'pages/member/user'],
     ['朋友', '[data-entry="2"]', 'pages/friend/friend'],
     ['the live icon', '[data-top="live"]', 'pages/liveStreaming/liveStreaming'],
   ])('%s opens its page alone on the stack, and its back control leads to the feed', async (_name, control, route) => {
@@ -75,14 +74,17 @@ describe('sections not built yet', () => {
   })
 })
 
-describe('the shopping home', () => {
-  it('opens alone on the stack from 商城, and its own bottom bar leads back to the feed', async () => {
+describe('sections that are built', () => {
+  it.each([
+    ['商城', '[data-entry="4"]', 'pages/index/index'],
+    ['我的', '[data-entry="5"]', 'pages/member/user'],
+  ])('%s opens its page alone on the stack, and its own bottom bar leads back to the feed', async (_name, control, route) => {
     h = await mountPage('/', { signedIn: true })
     const harness = h
-    await until(() => !!harness.top().querySelector('[data-entry="4"]'))
-    harness.top().querySelector<HTMLElement>('[data-entry="4"]')!.click()
-    await until(() => harness.top().dataset.route === 'pages/index/index')
-    expect(harness.booted.shell.stack.map((e) => e.route)).toEqual(['pages/index/index'])
+    await until(() => !!harness.top().querySelector(control))
+    harness.top().querySelector<HTMLElement>(control)!.click()
+    await until(() => harness.top().dataset.route === route)
+    expect(harness.booted.shell.stack.map((e) => e.route)).toEqual([route])
     await until(() => !!harness.top().querySelector('.tabar [data-entry="1"]'))
     harness.top().querySelector<HTMLElement>('.tabar [data-entry="1"]')!.click()
     await until(() => harness.top().dataset.route === 'pages/home/tabbar-1')
