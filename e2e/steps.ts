@@ -30,6 +30,25 @@ export async function phonePage(browser: Browser): Promise<{ ctx: BrowserContext
   return { ctx, page, errors }
 }
 
+/** A phone-sized page of the demo user, signed in through the stand-in as the sign-in page would: the token and id stored before the app starts. */
+export async function signedInPhonePage(browser: Browser, base: string): Promise<{ ctx: BrowserContext; page: Page; errors: string[]; token: string; userId: number }> {
+  const login = await api<{ uuid: string; userId: number }>(base, '/tao/user/login', { method: 'POST', body: { phone: '13800000001', pwd: 'zavrilo123', openid: '' } })
+  check(login.status === 0, 'sign-in failed: ' + login.msg)
+  const { uuid: token, userId } = login.data
+  const ctx = await phone(browser)
+  await ctx.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('zv:token', JSON.stringify({ v: t }))
+      localStorage.setItem('zv:userId', JSON.stringify({ v: u }))
+    },
+    [token, userId] as const,
+  )
+  const page = await ctx.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  return { ctx, page, errors, token, userId }
+}
+
 /** Signs the demo user in with phone and password; `press` is how the road taps the submit button. */
 export async function signInWithPassword(
   page: Page,

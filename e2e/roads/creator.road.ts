@@ -3,17 +3,14 @@
 // description and add a photo from the album.
 import type { Browser } from 'playwright-core'
 import { join } from 'node:path'
-import { phone } from '../browser'
 import { shotPath } from '../shots'
 import { ROOT } from '../../server/app'
-import { api, check, touchTapOn } from '../steps'
+import { api, check, signedInPhonePage, touchTapOn } from '../steps'
 
 const AUTHOR = 'section.page[data-route="pages/author/author"]'
 
 export default async function ({ base, browser }: { base: string; browser: Browser }) {
-  const login = await api<{ uuid: string; userId: number }>(base, '/tao/user/login', { method: 'POST', body: { phone: '13800000001', pwd: 'zavrilo123', openid: '' } })
-  check(login.status === 0, 'sign-in failed: ' + login.msg)
-  const { uuid: token, userId } = login.data
+  const { ctx, page, errors, token, userId } = await signedInPhonePage(browser, base)
 
   // a video by an author the viewer does not follow yet
   const feed = await api<{ video: { videoId: number }; userInfo: { userId: number } }[]>(base, '/zavrilo/video/userListByPraise?page=0&userId=&size=30')
@@ -22,18 +19,6 @@ export default async function ({ base, browser }: { base: string; browser: Brows
   const authorId = target.userInfo.userId
   const following = await api<boolean>(base, `/zavrilo/follow/checkFollow?userId=${userId}&followUserId=${authorId}`, { token })
   if (following.data) await api(base, '/zavrilo/follow/save', { method: 'POST', body: { userId, followUserId: authorId }, token })
-
-  const ctx = await phone(browser)
-  await ctx.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('zv:token', JSON.stringify({ v: t }))
-      localStorage.setItem('zv:userId', JSON.stringify({ v: u }))
-    },
-    [token, userId] as const,
-  )
-  const page = await ctx.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
 
   await page.goto(`${base}/pages/videoView/tabbar?itemid=${target.video.videoId}`)
   const single = page.locator('section.page[data-route="pages/videoView/tabbar"]')

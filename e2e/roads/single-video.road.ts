@@ -1,9 +1,8 @@
 // A shared link opens one video by its id: it plays, a signed-in viewer likes
 // it, visits the author and comes back to it playing again.
 import type { Browser, Page } from 'playwright-core'
-import { phone } from '../browser'
 import { shotPath } from '../shots'
-import { api, check } from '../steps'
+import { api, check, signedInPhonePage } from '../steps'
 
 /** The single-video page's own <video>: playing, with time moving. */
 async function waitPlaying(page: Page): Promise<void> {
@@ -24,9 +23,7 @@ async function playingCount(page: Page): Promise<number> {
 
 export default async function ({ base, browser }: { base: string; browser: Browser }) {
   // sign in through the stand-in, as the sign-in page would
-  const login = await api<{ uuid: string; userId: number }>(base, '/tao/user/login', { method: 'POST', body: { phone: '13800000001', pwd: 'zavrilo123', openid: '' } })
-  check(login.status === 0, 'sign-in failed: ' + login.msg)
-  const { uuid: token, userId } = login.data
+  const { ctx, page, errors, userId } = await signedInPhonePage(browser, base)
 
   // a video by someone else
   const feed = await api<{ video: { videoId: number; title: string }; userInfo: { userId: number } }[]>(base, `/zavrilo/video/userListByPraise?page=0&userId=&size=10`)
@@ -34,17 +31,6 @@ export default async function ({ base, browser }: { base: string; browser: Brows
   check(target, 'no video by another author in the seed')
   const videoId = target.video.videoId
 
-  const ctx = await phone(browser)
-  await ctx.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('zv:token', JSON.stringify({ v: t }))
-      localStorage.setItem('zv:userId', JSON.stringify({ v: u }))
-    },
-    [token, userId] as const,
-  )
-  const page = await ctx.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
 
   await page.goto(`${base}/pages/videoView/tabbar?itemid=${videoId}`)
   const single = page.locator('section.page[data-route="pages/videoView/tabbar"]')
