@@ -21,3 +21,34 @@ export function followCounts(db: Db, userId: number): { guanZhu: number; fenSi: 
     fenSi: count('SELECT COUNT(*) AS n FROM follows WHERE follow_user_id = ?'),
   }
 }
+
+export interface FollowRow {
+  id: number
+  userId: number
+  headImg: string
+  userName: string
+  followUserId: number
+  followHeadImg: string
+  followUserName: string
+  createTime: string
+}
+
+/** Follows seen from one side: whom `userId` follows, or who follows `followUserId`; the newest first. */
+export function followRows(db: Db, side: 'userId' | 'followUserId', id: number, limit: number, offset: number): { rows: FollowRow[]; total: number } {
+  const column = side === 'userId' ? 'f.user_id' : 'f.follow_user_id'
+  const rows = db
+    .prepare(
+      `SELECT f.rowid AS id, f.user_id AS userId, COALESCE(u.image_url, '') AS headImg, COALESCE(u.nick_name, '') AS userName,
+        f.follow_user_id AS followUserId, COALESCE(t.image_url, '') AS followHeadImg, COALESCE(t.nick_name, '') AS followUserName, f.created_at AS createTime
+      FROM follows f JOIN users u ON u.id = f.user_id JOIN users t ON t.id = f.follow_user_id
+      WHERE ${column} = ? ORDER BY f.created_at DESC, f.rowid DESC LIMIT ? OFFSET ?`,
+    )
+    .all(id, limit, offset) as FollowRow[]
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM follows f WHERE ${column} = ?`).get(id) as { n: number }
+  return { rows, total: n }
+}
+
+/** Takes back one of the user's own follows by its id; false when the user has no such follow. */
+export function deleteOwnFollow(db: Db, userId: number, id: number): boolean {
+  return db.prepare('DELETE FROM follows WHERE rowid = ? AND user_id = ?').run(id, userId).changes > 0
+}

@@ -1,12 +1,13 @@
 // /zavrilo/follow: following an author (a toggle), the follow test and a
-// user's follow counts.
+// user's follow counts; the user's own follows and fans, and taking one
+// of their follows back.
 import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { requireUser } from '../auth'
-import { fail, ok } from '../reply'
-import { followCounts, isFollowing, toggleFollow } from '../db/follow'
+import { fail, ok, paged } from '../reply'
+import { deleteOwnFollow, followCounts, followRows, isFollowing, toggleFollow } from '../db/follow'
 import { userExists } from '../db/user'
 import { FOLLOW_ADDED, FOLLOW_REMOVED } from '../../src/wire/social'
-import { looseObject, toId } from '../schemas'
+import { looseObject, pageOf, toId } from '../schemas'
 
 export const followRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
@@ -33,5 +34,24 @@ export const followRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/sum', { schema: { querystring: looseObject('userId') } }, async (req) => {
     const userId = toId(req.query.userId)
     return ok(userId === null ? { guanZhu: 0, fenSi: 0 } : followCounts(db, userId))
+  })
+
+  // whom the user follows (userId) or the user's fans (followUserId): the token user's own lists only
+  app.get('/userList', { schema: { querystring: looseObject('page', 'size', 'userId', 'followUserId') } }, async (req, reply) => {
+    const q = req.query
+    const side = q.followUserId !== undefined && q.followUserId !== '' ? 'followUserId' : 'userId'
+    const me = requireUser(req, reply, q[side])
+    if (me === null) return reply
+    const { size, offset } = pageOf(q, 15)
+    const { rows, total } = followRows(db, side, me, size, offset)
+    return ok(paged(rows, total, size))
+  })
+
+  app.get('/delete', { schema: { querystring: looseObject('id') } }, async (req, reply) => {
+    const me = requireUser(req, reply)
+    if (me === null) return reply
+    const id = toId(req.query.id)
+    if (id === null || !deleteOwnFollow(db, me, id)) return fail('关注不存在')
+    return ok(null)
   })
 }

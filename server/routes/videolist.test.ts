@@ -193,3 +193,29 @@ describe('photo album', () => {
     expect((app.db.prepare('SELECT COUNT(*) AS n FROM user_photos').get() as { n: number }).n).toBe(before)
   })
 })
+
+describe('own follows and fans', () => {
+  type Row = { id: number; userId: number; followUserId: number; followUserName: string; userName: string }
+  it('lists whom the user follows and the user’s fans, and takes back only the user’s own follow', async () => {
+    const follows = await get<{ content: Row[] }>(`/zavrilo/follow/userList?page=0&size=15&userId=${viewer.id}`, viewer.token)
+    expect(follows.data.content.map((r) => [r.followUserId, r.followUserName])).toEqual([[authorB, '作者乙']])
+    const fans = await get<{ content: Row[] }>(`/zavrilo/follow/userList?page=0&size=15&followUserId=${authorB}`, issueToken(app.db, authorB))
+    expect(fans.data.content.map((r) => [r.userId, r.userName])).toEqual([[viewer.id, '看客']])
+
+    const id = follows.data.content[0]!.id
+    expect((await get(`/zavrilo/follow/delete?id=${id}`, other.token)).status).not.toBe(0)
+    expect(await get(`/zavrilo/follow/delete?id=${id}`, viewer.token)).toMatchObject({ status: 0 })
+    expect((await get<{ content: Row[] }>(`/zavrilo/follow/userList?page=0&size=15&userId=${viewer.id}`, viewer.token)).data.content).toEqual([])
+    app.db.prepare('INSERT INTO follows (user_id, follow_user_id) VALUES (?, ?)').run(viewer.id, authorB)
+  })
+
+  it.each([
+    ['another user’s follows', () => `userId=${viewer.id}`, () => other.token],
+    ['another user’s fans', () => `followUserId=${authorB}`, () => viewer.token],
+    ['no token', () => `userId=${viewer.id}`, () => ''],
+  ])('refuses %s', async (_case, query, token) => {
+    const r = await get(`/zavrilo/follow/userList?page=0&size=15&${query()}`, token())
+    expect(r.status).not.toBe(0)
+    expect(r.data).toBeNull()
+  })
+})
