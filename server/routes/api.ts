@@ -12,7 +12,6 @@ import { sameSecret } from '../secrets'
 
 const ITEM_ID = /^[0-9A-Za-z_-]{1,40}$/
 
-
 function couponReply<T>(code: number, msg: string, data: T, cursors: { min_id?: number | string; tb_p?: number | string } = {}): CouponDataReply<T> {
   return { code, msg, data, ...cursors }
 }
