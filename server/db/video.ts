@@ -274,8 +274,9 @@ export function filteredVideos(db: Db, filter: VideoFilter, limit: number, offse
   const conditions: string[] = []
   const params: Record<string, unknown> = {}
   if (filter.city !== null) {
-    conditions.push('v.city = @city')
-    params.city = filter.city
+    // a located name keeps its suffix ("杭州市"), a stored one may not: either matches
+    conditions.push("(v.city = @city OR v.city = @city || '市')")
+    params.city = filter.city.endsWith('市') && filter.city.length > 1 ? filter.city.slice(0, -1) : filter.city
   }
   if (filter.musicId !== null) {
     conditions.push('v.music_id = @musicId')

@@ -90,6 +90,8 @@ describe('video lists by city, music and type', () => {
   it.each([
     { filter: 'city=%E6%B5%8B%E8%AF%95%E5%9F%8E', page: 0, expected: ['a12', 'a11', 'a10', 'a9', 'a8', 'a7', 'a6', 'a5', 'a4', 'a3'] },
     { filter: 'city=%E6%B5%8B%E8%AF%95%E5%9F%8E', page: 1, expected: ['a2', 'a1'] },
+    // the located name carries a trailing 市 the stored one lacks
+    { filter: 'city=%E6%B5%8B%E8%AF%95%E5%9F%8E%E5%B8%82', page: 1, expected: ['a2', 'a1'] },
     { filter: 'musicId=MUSIC', page: 1, expected: ['a2', 'a1'] },
     { filter: 'typeId=TYPE', page: 0, expected: ['a12', 'a11', 'a10', 'a9', 'a8', 'a7', 'a6', 'a5', 'a4', 'a3'] },
   ])('$filter page $page', async ({ filter, page, expected }) => {

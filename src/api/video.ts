@@ -2,7 +2,7 @@
 // recommended batches, view reports and the video lists.
 import type { PagedData, VideoItem } from '../wire'
 import type { RecommendedQuery, VideoFindQuery, WatchQuery } from '../wire/video'
-import type { FollowListQuery, VideoListQuery } from '../wire/videolist'
+import type { CollectionListQuery, FollowListQuery, VideoListQuery } from '../wire/videolist'
 import { $Request, pathWithQuery } from '../app/request'
 import { anything, listOf, pagedOf, text, type Check, type DirectReply, type Reply } from './parse'
 import { onVideoServer, reply } from './send'
@@ -62,6 +62,11 @@ export function loadFollowedVideos(query: FollowListQuery): Promise<DirectReply<
 /** A page of videos narrowed by one filter (city, music or type). */
 export function loadVideoList(query: VideoListQuery, options: { token?: boolean } = {}): Promise<DirectReply<PagedData<VideoItem>> | null> {
   return onVideoServer('/video/userList', videoPage, { data: query, token: options.token })
+}
+
+/** A page of the collection a video belongs to; an unknown video is a failure. */
+export function loadCollectionVideos(query: CollectionListQuery): Promise<DirectReply<PagedData<VideoItem>> | null> {
+  return onVideoServer('/video/selectVideoListByVideoId', videoPage, { data: query })
 }
 
 /** The share text of a video. */

@@ -1,4 +1,4 @@
-import type { Media } from '.'
+import type { AudioPlayer, Media } from '.'
 import { downloadBlob, registerBlob } from '../files/browser-blobs'
 import { createBrowserCanvas } from './browser-canvas'
 
@@ -24,8 +24,32 @@ function pickFiles(accept: string, multiple: boolean, capture?: string): Promise
   })
 }
 
+/** One <audio> element for the whole run, made at the first use. */
+function browserAudioPlayer(): () => AudioPlayer {
+  let element: HTMLAudioElement | null = null
+  let player: AudioPlayer | null = null
+  return () => {
+    player ??= {
+      play(url) {
+        element ??= new Audio()
+        element.src = url
+        element.currentTime = 0
+        // a refused start (no user gesture, a missing file) leaves it silent
+        element.play().catch((err: unknown) => console.warn('audio did not start', err))
+      },
+      stop() {
+        if (!element) return
+        element.pause()
+        element.currentTime = 0
+      },
+    }
+    return player
+  }
+}
+
 export function createBrowserMedia(): Media {
   return {
+    audioPlayer: browserAudioPlayer(),
     async chooseImage(o) {
       const files = await pickFiles('image/*', o.count > 1, o.sourceType?.length === 1 && o.sourceType[0] === 'camera' ? 'environment' : undefined)
       return files.slice(0, o.count).map((f) => registerBlob(f, f.name))

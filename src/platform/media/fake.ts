@@ -1,4 +1,4 @@
-import type { Canvas2D, CanvasRect, CanvasTextStyle, Media } from '.'
+import type { AudioPlayer, Canvas2D, CanvasRect, CanvasTextStyle, Media } from '.'
 import type { Recorder } from '../recorder'
 import type { FakeFilesState } from '../files/fake'
 
@@ -21,10 +21,12 @@ export interface FakeMediaState {
   canvases: FakeCanvas[]
   /** The reason the next exports fail with; null lets them succeed. */
   canvasFailure: string | null
+  /** The audio player: what it plays now (null while stopped), and every start's address in order. */
+  audio: { playing: string | null; starts: string[] }
 }
 
 export function fakeMediaState(): FakeMediaState {
-  return { chosenImages: [], chosenVideo: null, canvases: [], canvasFailure: null }
+  return { chosenImages: [], chosenVideo: null, canvases: [], canvasFailure: null, audio: { playing: null, starts: [] } }
 }
 
 // a file that starts as a PNG does, so code that looks at the bytes sees a picture
@@ -63,7 +65,19 @@ export function createFakeMedia(fake: FakeMediaState & FakeFilesState, record: R
       },
     }
   }
+  const player: AudioPlayer = {
+    play(url) {
+      record('audio.play', url)
+      fake.audio.playing = url
+      fake.audio.starts.push(url)
+    },
+    stop() {
+      record('audio.stop')
+      fake.audio.playing = null
+    },
+  }
   return {
+    audioPlayer: () => player,
     async chooseImage(options) {
       record('chooseImage', options)
       return fake.chosenImages.shift() ?? []

@@ -46,6 +46,15 @@ export interface Canvas2D {
   exportPng(): Promise<CanvasExport>
 }
 
+/**
+ * The app's one audio player: a start plays its address from the beginning,
+ * a stop ends it (the next start begins again); it never starts by itself.
+ */
+export interface AudioPlayer {
+  play(url: string): void
+  stop(): void
+}
+
 export interface Media {
   /** Chosen picture file paths; [] when the user cancelled. */
   chooseImage(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<string[]>
@@ -55,6 +64,8 @@ export interface Media {
   saveImageToAlbum(filePath: string): Promise<boolean>
   imageInfo(src: string): Promise<ImageInfo | null>
   createCanvas(width: number, height: number): Canvas2D
+  /** The same player on every call. */
+  audioPlayer(): AudioPlayer
 }
 
 export function media(): Media {
