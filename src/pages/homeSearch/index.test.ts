@@ -69,7 +69,7 @@ describe('search entry', () => {
   it.each([
     [25, 19],
     [5, 5],
-  ])('a hot keywords answer of %i shows %i; a tap searches without recording', async (sent, shown) => {
+  ])('a hot keywords answer of %i shows %i; a tap searches, and the word is recorded once, by the search page', async (sent, shown) => {
     const h = await mountPage('/pages/homeSearch/index', {
       before: (fake) => {
         fake.httpScript = (req) => (req.url.includes('/api/hot_key/') ? json({ code: 1, data: Array.from({ length: sent }, (_, i) => ({ keyword: '热词' + i })) }) : undefined)
@@ -78,7 +78,7 @@ describe('search entry', () => {
     expect(texts(h.top(), '.hot-word')).toHaveLength(shown)
     await tap(h, '热词3')
     expect(query(h).keywords).toBe('热词3')
-    expect(h.fake.storageMap.has(KEYWORD_KEY)).toBe(false)
+    expect(stored(h)).toEqual(['热词3'])
   })
 
   it('a failed hot keywords answer shows no heading; a signed-out opening asks no profile', async () => {
