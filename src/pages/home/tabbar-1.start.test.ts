@@ -74,6 +74,30 @@ describe('the feed starts its players on time', () => {
   })
 })
 
+describe('the first player comes before the rest of the feed', () => {
+  it('the overlay, bars and tabs are drawn after the first player has mounted, and before it is asked to play', async () => {
+    holdUntilFirstVideo(1000)
+    const chrome = ['.top-bar', '.tabar', '.video-overlay']
+    let drawnWithPlayer: boolean | null = null
+    let drawnAt: number | null = null
+    const watcher = new MutationObserver(() => {
+      if (drawnWithPlayer === null && document.querySelector('[data-surface-id]')) drawnWithPlayer = chrome.some((sel) => document.querySelector(sel))
+      if (drawnAt === null && chrome.every((sel) => document.querySelector(sel))) drawnAt = performance.now()
+    })
+    watcher.observe(document, { childList: true, subtree: true })
+    try {
+      h = await mountPage('/')
+      const harness = h
+      await until(() => harness.fake.video.ops.some((o) => o.op === 'play'))
+      expect(drawnWithPlayer).toBe(false)
+      expect(drawnAt).not.toBeNull()
+      expect(drawnAt!).toBeLessThan(harness.fake.video.ops.find((o) => o.op === 'play')!.at)
+    } finally {
+      watcher.disconnect()
+    }
+  })
+})
+
 describe('a page opened over the feed at launch', () => {
   it('a shopping link on the clipboard opens its goods page, and no video of the feed is ever asked to play', async () => {
     holdUntilFirstVideo(1000)
