@@ -1,5 +1,5 @@
 import type { AudioPlayer, Media } from '.'
-import { downloadBlob, registerBlob } from '../files/browser-blobs'
+import { blobOf, downloadBlob, registerBlob } from '../files/browser-blobs'
 import { createBrowserCanvas } from './browser-canvas'
 
 function pickFiles(accept: string, multiple: boolean, capture?: string): Promise<File[]> {
@@ -57,6 +57,10 @@ export function createBrowserMedia(): Media {
     async chooseVideo(o) {
       const files = await pickFiles('video/*', false, o.sourceType.includes('camera') ? 'environment' : undefined)
       return files[0] ? registerBlob(files[0], files[0].name) : null
+    },
+    pictureSrc(path) {
+      const blob = blobOf(path)
+      return blob ? URL.createObjectURL(blob) : path
     },
     previewImage(urls, current) {
       window.open(urls[current ?? 0], '_blank', 'noopener')

@@ -87,6 +87,7 @@ export function createFakeMedia(fake: FakeMediaState & FakeFilesState, record: R
       return fake.chosenVideo
     },
     previewImage: (urls, current) => void record('previewImage', urls, current),
+    pictureSrc: (path) => path,
     async saveImageToAlbum(path) {
       record('saveImageToAlbum', path)
       return true

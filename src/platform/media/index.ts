@@ -61,6 +61,8 @@ export interface Media {
   /** A captured or chosen video file path, null when cancelled. */
   chooseVideo(options: { sourceType: ('album' | 'camera')[] }): Promise<string | null>
   previewImage(urls: string[], current?: number): void
+  /** An address a picture element can show for a file path the services gave (an address stays as it is). */
+  pictureSrc(path: string): string
   saveImageToAlbum(filePath: string): Promise<boolean>
   imageInfo(src: string): Promise<ImageInfo | null>
   createCanvas(width: number, height: number): Canvas2D
