@@ -75,7 +75,7 @@ describe('SMS-code sign-in', () => {
   })
 
   it('registers a new number with the stored invitation and returns to the stored page', async () => {
-    await open('/pages/member/register', { relation: DEMO_INVITATION_CODE, href: '/pages/member/user' })
+    await open('/pages/member/register', { relation: DEMO_INVITATION_CODE, href: '/pages/member/xieyi' })
     expect(invitationShown()).toBe(false)
     await typeInto(h!, '请输入手机号', NEW_PHONE)
     await tap(h!, '获取验证码')
@@ -90,7 +90,7 @@ describe('SMS-code sign-in', () => {
     await settle(h!)
     const body = JSON.parse(sent('/user/bindOpenid')[0]!.body!)
     expect(body).toEqual({ pwd: '123456', phone: NEW_PHONE, msg: expect.stringMatching(/^\d{6}$/), platform: 'mp', invitation: DEMO_INVITATION_CODE, openid: '' })
-    expect(shell().current()!.route).toBe('pages/member/user')
+    expect(shell().current()!.route).toBe('pages/member/xieyi')
     const s = h!.fake.storageMap
     expect([s.get('mobile'), s.get('relation'), s.get('pddpid'), s.get('nickName')]).toEqual([NEW_PHONE, DEMO_INVITATION_CODE, '', NEW_PHONE])
     expect(sent('updateClientId')).toEqual([])
