@@ -46,6 +46,15 @@ describe('search entry', () => {
     expect(topRoute(h)).toBe('pages/search/search')
   })
 
+  it('the clear mark empties the field and opens nothing', async () => {
+    const h = await mountPage('/pages/homeSearch/index')
+    await typeInto(h, PLACEHOLDER, '鞋')
+    await tap(h, h.top().querySelector('[aria-label="清除"]'))
+    expect(h.top().querySelector<HTMLInputElement>(`input[placeholder="${PLACEHOLDER}"]`)!.value).toBe('')
+    expect(h.top().querySelector('[aria-label="清除"]')).toBeNull()
+    expect(topRoute(h)).toBe('pages/homeSearch/index')
+  })
+
   it('a banned word toasts, empties the field and neither records nor opens', async () => {
     const h = await mountPage('/pages/homeSearch/index', { before: (fake) => fake.storageMap.set('searchKeys', '违禁,赌博') })
     await search(h, '买赌博机')
