@@ -10,7 +10,8 @@ import { loadCouponData } from '../../api/couponData'
 import { usePaging, type PagingOptions } from '../../app/use-paging'
 import { $queue } from '../../app/queue'
 import { SHOP_REFRESH, refreshProfile } from '../../app/signin'
-import { onPageScroll, onPullDownRefresh, onReachBottom, onShareAppMessage, usePage } from '../../platform/shell/lifecycle'
+import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShareAppMessage, usePage } from '../../platform/shell/lifecycle'
+import { shell } from '../../platform/shell'
 import { SHARE_PAYLOAD } from '../../pages/member/webview.logic'
 import type { PathSegment } from '../../api/coupon-data'
 import { mapCouponGoods } from './mappers'
@@ -132,3 +133,18 @@ export const SALES_TABS = [
 ] as const
 
 export const TRILL_TABS = ['热门抖货', '百变穿搭', '时尚潮男', '舒适好物', '美妆达人', '魅力配饰', '步履不停', '包罗万象', '萌娃驾到', '宝妈神器', '居家好物', '吃货专区', '数码达人', '用电能手', '其他', '伴你前行', '学习娱乐', '萌宠世界'] as const
+
+/**
+ * The load of a column list opened with a whole-number `type` and a `title`:
+ * without either the page goes back; with both it takes the type, shows the
+ * title and asks its first page.
+ */
+export function onTypedListLoad(list: CouponList, takeType: (type: number) => void): void {
+  onLoad((query) => {
+    const type = wholeQuery(query.type)
+    if (!query.title || type === null) return void shell().back()
+    takeType(type)
+    list.page.setTitle(query.title)
+    list.start()
+  })
+}
