@@ -54,11 +54,17 @@ describe('home feed against the stand-in', () => {
   })
 })
 
-describe('sections not built yet', () => {
+describe('a section opened from the feed', () => {
+  const BACK = 'button[aria-label="返回"]'
+  const HOME_ENTRY = '.tabar [data-entry="1"]'
   it.each([
-    ['朋友', '[data-entry="2"]', 'pages/friend/friend'],
-    ['the live icon', '[data-top="live"]', 'pages/liveStreaming/liveStreaming'],
-  ])('%s opens its page alone on the stack, and its back control leads to the feed', async (_name, control, route) => {
+    ['朋友', '[data-entry="2"]', 'pages/friend/friend', 'its back control', BACK],
+    ['the live icon', '[data-top="live"]', 'pages/liveStreaming/liveStreaming', 'its back control', BACK],
+    ['商城', '[data-entry="4"]', 'pages/index/index', 'its back control', BACK],
+    ['商城', '[data-entry="4"]', 'pages/index/index', "its bottom bar's 首页", HOME_ENTRY],
+    ['我的', '[data-entry="5"]', 'pages/member/user', 'its back control', BACK],
+    ['我的', '[data-entry="5"]', 'pages/member/user', "its bottom bar's 首页", HOME_ENTRY],
+  ])('%s opens its page alone on the stack, and %s leads back to the feed', async (_name, control, route, _way, wayBack) => {
     h = await mountPage('/', { signedIn: true })
     const harness = h
     await until(() => !!harness.top().querySelector(control))
@@ -66,27 +72,8 @@ describe('sections not built yet', () => {
     await until(() => harness.top().dataset.route === route)
     expect(harness.booted.shell.stack.map((e) => e.route)).toEqual([route])
     // a built page loads its own code first
-    await until(() => !!harness.top().querySelector('button[aria-label="返回"]'), 'no way back')
-    const back = harness.top().querySelector<HTMLElement>('button[aria-label="返回"]')
-    back!.click()
-    await until(() => harness.top().dataset.route === 'pages/home/tabbar-1')
-    expect(harness.booted.shell.stack.map((e) => e.route)).toEqual(['pages/home/tabbar-1'])
-  })
-})
-
-describe('sections that are built', () => {
-  it.each([
-    ['商城', '[data-entry="4"]', 'pages/index/index'],
-    ['我的', '[data-entry="5"]', 'pages/member/user'],
-  ])('%s opens its page alone on the stack, and its own bottom bar leads back to the feed', async (_name, control, route) => {
-    h = await mountPage('/', { signedIn: true })
-    const harness = h
-    await until(() => !!harness.top().querySelector(control))
-    harness.top().querySelector<HTMLElement>(control)!.click()
-    await until(() => harness.top().dataset.route === route)
-    expect(harness.booted.shell.stack.map((e) => e.route)).toEqual([route])
-    await until(() => !!harness.top().querySelector('.tabar [data-entry="1"]'))
-    harness.top().querySelector<HTMLElement>('.tabar [data-entry="1"]')!.click()
+    await until(() => !!harness.top().querySelector(wayBack), 'no way back')
+    harness.top().querySelector<HTMLElement>(wayBack)!.click()
     await until(() => harness.top().dataset.route === 'pages/home/tabbar-1')
     expect(harness.booted.shell.stack.map((e) => e.route)).toEqual(['pages/home/tabbar-1'])
   })
