@@ -17,7 +17,10 @@ import { giftRoutes } from './routes/gift'
 import { giftGiveRoutes } from './routes/giftGive'
 import { goodsRoutes } from './routes/goods'
 import { jdRoutes } from './routes/jd'
+import { keywordRoutes } from './routes/keyword'
 import { landingRoutes } from './routes/landing'
+import { liveRoutes } from './routes/live'
+import { liveTypeRoutes } from './routes/liveType'
 import { messageRoutes } from './routes/message'
 import { musicRoutes } from './routes/music'
 import { orderRoutes } from './routes/order'
@@ -39,6 +42,7 @@ import { userCollectionRoutes } from './routes/userCollection'
 import { userMoneyRoutes } from './routes/userMoney'
 import { userReportRoutes } from './routes/userReport'
 import { userShareRoutes } from './routes/userShare'
+import { userWatchRoutes } from './routes/userWatch'
 import { videoRoutes } from './routes/video'
 import { videoCommentRoutes } from './routes/videoComment'
 import { videoCommentPraiseRoutes } from './routes/videoCommentPraise'
@@ -89,6 +93,10 @@ export const FAMILIES: { prefix: string; routes: FastifyPluginAsyncTypebox }[] =
   { prefix: '/zavrilo/userReport', routes: userReportRoutes },
   { prefix: '/zavrilo/gift', routes: giftRoutes },
   { prefix: '/zavrilo/giftGive', routes: giftGiveRoutes },
+  { prefix: '/zavrilo/live', routes: liveRoutes },
+  { prefix: '/zavrilo/liveType', routes: liveTypeRoutes },
+  { prefix: '/zavrilo/userWatch', routes: userWatchRoutes },
+  { prefix: '/zavrilo/keyword', routes: keywordRoutes },
   // the shopping side's demo pictures
   { prefix: '/media/shop', routes: shopMediaRoutes },
   // the stand-in's own pages

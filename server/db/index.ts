@@ -10,6 +10,8 @@ import { seedShare } from './share'
 import { seedGift } from './gift'
 import { SHOP_CATALOGUE_VERSION, seedShop } from './shopSeed'
 import { seedMember } from './memberSeed'
+import { LIVE_VERSION, seedLive } from './live'
+import { seedKeywords } from './keyword'
 import { migrate } from './migrations'
 
 export type Db = Database.Database
@@ -27,6 +29,8 @@ function seedDemo(db: Db): void {
   seedShop(db)
   // after the shop: orders are of its goods
   seedMember(db)
+  seedLive(db)
+  seedKeywords(db)
 }
 
 export function openDatabase(file: string): Db {
@@ -37,6 +41,11 @@ export function openDatabase(file: string): Db {
     migrate(db, seedDemo, (db, from) => {
       // the shop catalogue came with step 5: an older folder gets it once
       if (from < SHOP_CATALOGUE_VERSION) seedShop(db)
+      // the lives and the search keywords came with step 8
+      if (from < LIVE_VERSION) {
+        seedLive(db)
+        seedKeywords(db)
+      }
     })
   } catch (err) {
     db.close()

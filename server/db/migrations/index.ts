@@ -9,6 +9,7 @@ import { up as shopGoods } from './004-shop-goods'
 import { up as shopContent } from './005-shop-content'
 import { up as member } from './006-member'
 import { up as photos } from './007-photos'
+import { up as live } from './008-live'
 
 export interface MigrationStep {
   name: string
@@ -23,6 +24,7 @@ export const STEPS: MigrationStep[] = [
   { name: '005-shop-content', up: shopContent },
   { name: '006-member', up: member },
   { name: '007-photos', up: photos },
+  { name: '008-live', up: live },
 ]
 
 export const LATEST_VERSION = STEPS.length
