@@ -61,8 +61,11 @@ export const videoRedRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const numText = asText(body.num).trim()
       if (!/^\d{1,6}$/.test(numText) || Number(numText) < 1) return fail('请输入发放数量')
       const num = Number(numText)
-      const points = Math.round(Number(sumText) * pointsPerYuan(db))
-      if (points / num < 1) return fail('单个红包最低不能少于1积分')
+      const rate = pointsPerYuan(db)
+      // in whole fen: 2.01 yuan over 2010 envelopes at 1000 is exactly a point each
+      const fen = Math.round(Number(sumText) * 100)
+      if (fen * rate < 100 * num) return fail('单个红包最低不能少于1积分')
+      const points = Math.round((fen * rate) / 100)
       if (num > 10000) return fail('红包最多可发放10000个')
       const title = typeof body.title === 'string' ? body.title.trim() : ''
       const outcome = putEnvelope(db, { videoId, userId, sumMoney: sumText, num, title, points })

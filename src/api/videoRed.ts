@@ -1,6 +1,6 @@
 // Red envelopes that viewers put on videos, on the video server.
-import type { EnvelopeLookup, GrabBody, GrabResult } from '../wire/video'
-import { numeric, record, scalar, type DirectReply } from './parse'
+import type { EnvelopeBody, EnvelopeLookup, GrabBody, GrabResult } from '../wire/video'
+import { anything, numeric, record, scalar, type DirectReply } from './parse'
 import { onVideoServer } from './send'
 
 /** The envelope to grab on a video; `data` null when the video has none. */
@@ -11,4 +11,9 @@ export function findVideoEnvelope(videoId: string | number): Promise<DirectReply
 /** A grab; an accepted one tells the points won. */
 export function grabEnvelope(body: GrabBody): Promise<DirectReply<Partial<GrabResult>> | null> {
   return onVideoServer('/videoRed/insertVideoRedDetails', record<Partial<GrabResult>>({ money: numeric }), { method: 'POST', data: body, token: true })
+}
+
+/** Puts an envelope on a video; the server prices it in points and answers why when it refuses. */
+export function insertVideoRed(body: EnvelopeBody): Promise<DirectReply<unknown> | null> {
+  return onVideoServer('/videoRed/insertVideoRed', anything, { method: 'POST', data: body, token: true })
 }
