@@ -61,15 +61,18 @@ export function mapJdEliteGoods(records: readonly JdGoods[]): JdGoods[] {
 /**
  * A JD keyword record as the search's JD tab and the JD category list show
  * it; null for goods without a commission, which these lists leave out.
+ * Goods without a coupon count a coupon of 0. The price comparison shows the
+ * price after coupon in whole yuan, never below 0.
  */
-export function mapJdKeywordGoods(record: JdGoods, rates: Rates): JdGoods | null {
+export function mapJdKeywordGoods(record: JdGoods, rates: Rates, options: { wholePrice?: boolean } = {}): JdGoods | null {
   const commission = finite(record.commissionInfo?.couponCommission)
   if (commission === null || commission === 0) return null
   const price = finite(record.priceInfo?.price)
   const coupon = firstCoupon(record)
   const discount = coupon ? finite(coupon.discount) : null
   let after: number | string | undefined = price ?? undefined
-  if (price !== null && discount !== null && wholeHalfUp(price - discount) > 0) after = twoDecimals(price - discount)
+  if (price !== null && options.wholePrice) after = Math.max(0, wholeHalfUp(price - (discount ?? 0)))
+  else if (price !== null && discount !== null && wholeHalfUp(price - discount) > 0) after = twoDecimals(price - discount)
   const pair = rebatePair({ source: 'jd', record }, rates)
   const mapped: JdGoods = {
     ...record,

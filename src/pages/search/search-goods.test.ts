@@ -8,13 +8,15 @@ const jd = (price: number, discounts: number[], couponCommission?: number) =>
   ({ skuId: 1, skuName: 'x', priceInfo: { price }, couponInfo: { couponList: discounts.map((discount) => ({ discount })) }, commissionInfo: { couponCommission }, inOrderCount30Days: 12300 }) as unknown as JdGoods
 
 describe('search goods as the cards show them', () => {
-  it.each<[string, JdGoods, unknown]>([
-    ['a coupon below the price', jd(10, [9.5], 2), '0.50'],
-    ['a coupon that rounds the price to nothing', jd(10, [9.6], 2), 10],
-    ['a coupon above the price', jd(10, [12], 2), 10],
-    ['no coupon at all', jd(10, [], 2), 10],
-  ])('JD, %s: price after coupon %s', (_n, record, after) => {
+  it.each<[string, JdGoods, unknown, number]>([
+    ['a coupon below the price', jd(10, [9.5], 2), '0.50', 1],
+    ['a coupon that rounds the price to nothing', jd(10, [9.6], 2), 10, 0],
+    ['a coupon above the price', jd(10, [12], 2), 10, 0],
+    ['no coupon at all', jd(10, [], 2), 10, 10],
+    ['no coupon, a price with a half', jd(10.5, [], 2), 10.5, 11],
+  ])('JD, %s: price after coupon %s on the search, %s on the price comparison', (_n, record, after, whole) => {
     expect(mapJdKeywordGoods(record, rates)?.itemendprice).toBe(after)
+    expect(mapJdKeywordGoods(record, rates, { wholePrice: true })?.itemendprice).toBe(whole)
   })
 
   it.each([0, undefined])('JD goods with commission %s are left out', (commission) => {
