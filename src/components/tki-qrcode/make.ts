@@ -1,13 +1,21 @@
-// The QR image of a value, as a data address; nothing for an empty value.
-import QRCode from 'qrcode'
+// The QR picture of a value, drawn on the media kind's canvas and handed out
+// as a PNG data URL, so a stored picture still shows after a reload; nothing
+// for an empty value or a failed drawing.
+import { media } from '../../platform/media'
+import { drawQrMatrix, type QrMatrixLook } from './matrix'
 
-export interface QrLook {
+export interface QrLook extends QrMatrixLook {
   size: number
-  background: string
-  foreground: string
 }
 
 export async function makeQrImage(value: string | undefined | null, look: QrLook): Promise<string | null> {
   if (typeof value !== 'string' || value === '') return null
-  return QRCode.toDataURL(value, { width: look.size, margin: 1, color: { dark: look.foreground, light: look.background } })
+  const canvas = media().createCanvas(look.size, look.size)
+  if (!drawQrMatrix(canvas, value, { x: 0, y: 0, width: look.size, height: look.size }, look)) return null
+  const made = await canvas.exportDataUrl()
+  if (!made.ok) {
+    console.warn('QR picture not drawn', made.errMsg)
+    return null
+  }
+  return made.path
 }

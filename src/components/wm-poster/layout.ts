@@ -35,6 +35,13 @@ export function wrapLines(text: string, width: number, max: number, measure: (t:
   return lines
 }
 
+const AMOUNT = /^\d+(\.\d+)?$/
+
+/** A bare amount reads as a price on the poster; any other text stands as given. */
+export function priceLine(text: string, label: string): string {
+  return AMOUNT.test(text.trim()) ? label + '¥' + text.trim() : text
+}
+
 /** Lays the poster's steps onto the canvas. */
 export function drawPoster(canvas: Canvas2D, input: PosterInput): void {
   const { width, height, margin, qr } = POSTER
@@ -43,11 +50,12 @@ export function drawPoster(canvas: Canvas2D, input: PosterInput): void {
   const titleStyle = { size: 28, color: '#222222', bold: true }
   const lines = wrapLines(input.Title, width - margin * 3 - qr, 2, (t) => canvas.measureText(t, titleStyle))
   lines.forEach((line, i) => canvas.text(line, margin, width + 50 + i * 40, titleStyle))
-  canvas.text(input.PriceTxt, margin, height - 90, { size: 34, color: '#fe2c55', bold: true })
+  canvas.text(priceLine(input.PriceTxt, '券后价 '), margin, height - 90, { size: 34, color: '#fe2c55', bold: true })
   if (input.OriginalTxt) {
     const style = { size: 24, color: '#999999' }
-    canvas.text(input.OriginalTxt, margin, height - 45, style)
-    if (input.LineType) canvas.fill('#999999', { x: margin, y: height - 54, width: canvas.measureText(input.OriginalTxt, style), height: 2 })
+    const original = priceLine(input.OriginalTxt, '原价 ')
+    canvas.text(original, margin, height - 45, style)
+    if (input.LineType) canvas.fill('#999999', { x: margin, y: height - 54, width: canvas.measureText(original, style), height: 2 })
   }
   canvas.picture(input.QrSrc, { x: width - margin - qr, y: height - margin - qr, width: qr, height: qr })
 }

@@ -2,11 +2,9 @@
 // numbered settings, with the operator's built-in defaults while a setting
 // fails or is empty.
 import { readSetting, PAGE_SETTINGS } from '../../app/settings'
-import { webHostAddress } from '../../app/config'
 import { OPERATOR } from '../../app/operator'
 import { clipboard } from '../../platform/clipboard'
-import { http, REQUEST_TIMEOUT_MS } from '../../platform/http'
-import { media } from '../../platform/media'
+import { savePictureToAlbum } from '../../components/detail/save-picture'
 import { notices } from '../../platform/notices'
 
 export interface ServiceCard {
@@ -31,7 +29,5 @@ export async function copyWeixin(weixin: string): Promise<void> {
 
 /** Downloads the picture and puts it in the album; a failure on the way shows nothing. */
 export async function saveToAlbum(image: string): Promise<void> {
-  const file = await http().download(webHostAddress(image), REQUEST_TIMEOUT_MS)
-  if (!file || file.status !== 200) return
-  if (await media().saveImageToAlbum(file.tempFilePath)) notices().toast('保存成功', { icon: 'none' })
+  await savePictureToAlbum(image, { text: '保存成功' })
 }

@@ -28,13 +28,14 @@ export function dropBlob(path: string): boolean {
 /** Hands a kept blob to the user as a download. */
 export function downloadBlob(path: string): boolean {
   const blob = blobs.get(path)
-  if (!blob) return false
+  // a picture drawn as a data URL is its own file
+  if (!blob && !path.startsWith('data:image/')) return false
   const a = document.createElement('a')
-  a.href = URL.createObjectURL(blob)
-  a.download = path.split('/').pop() ?? 'file'
+  a.href = blob ? URL.createObjectURL(blob) : path
+  a.download = blob ? (path.split('/').pop() ?? 'file') : 'picture.png'
   document.body.appendChild(a)
   a.click()
   a.remove()
-  setTimeout(() => URL.revokeObjectURL(a.href), 10000)
+  if (blob) setTimeout(() => URL.revokeObjectURL(a.href), 10000)
   return true
 }

@@ -48,6 +48,40 @@ function toPng(canvas: HTMLCanvasElement): Promise<Blob> {
 
 export function createBrowserCanvas(width: number, height: number): Canvas2D {
   const steps: Step[] = []
+
+  async function draw(): Promise<{ ok: true; canvas: HTMLCanvasElement } | { ok: false; errMsg: string }> {
+    const canvas = document.createElement('canvas')
+    canvas.width = width
+    canvas.height = height
+    const g = canvas.getContext('2d')
+    if (!g) return { ok: false, errMsg: '无法绘制海报' }
+    try {
+      // every picture loads before anything is drawn, so the steps keep their order
+      const pictures = await Promise.all(steps.map((s) => (s.kind === 'picture' ? loadPicture(s.src) : null)))
+      steps.forEach((step, i) => {
+        g.save()
+        if (step.kind === 'fill') {
+          g.globalAlpha = step.opacity
+          g.fillStyle = step.color
+          const r = step.rect ?? { x: 0, y: 0, width, height }
+          g.fillRect(r.x, r.y, r.width, r.height)
+        } else if (step.kind === 'picture') {
+          g.drawImage(pictures[i]!, step.rect.x, step.rect.y, step.rect.width, step.rect.height)
+        } else {
+          g.font = fontOf(step.style)
+          g.fillStyle = step.style.color
+          g.textAlign = step.style.align ?? 'left'
+          g.textBaseline = step.style.baseline ?? 'alphabetic'
+          g.fillText(step.text, step.x, step.y)
+        }
+        g.restore()
+      })
+      return { ok: true, canvas }
+    } catch (err) {
+      return { ok: false, errMsg: err instanceof Error ? err.message : String(err) }
+    }
+  }
+
   return {
     width,
     height,
@@ -67,36 +101,23 @@ export function createBrowserCanvas(width: number, height: number): Canvas2D {
       return measuring.measureText(text).width
     },
     async exportPng() {
-      const canvas = document.createElement('canvas')
-      canvas.width = width
-      canvas.height = height
-      const g = canvas.getContext('2d')
-      if (!g) return { ok: false, errMsg: '无法绘制海报' }
+      const drawn = await draw()
+      if (!drawn.ok) return drawn
       try {
-        // every picture loads before anything is drawn, so the steps keep their order
-        const pictures = await Promise.all(steps.map((s) => (s.kind === 'picture' ? loadPicture(s.src) : null)))
-        steps.forEach((step, i) => {
-          g.save()
-          if (step.kind === 'fill') {
-            g.globalAlpha = step.opacity
-            g.fillStyle = step.color
-            const r = step.rect ?? { x: 0, y: 0, width, height }
-            g.fillRect(r.x, r.y, r.width, r.height)
-          } else if (step.kind === 'picture') {
-            g.drawImage(pictures[i]!, step.rect.x, step.rect.y, step.rect.width, step.rect.height)
-          } else {
-            g.font = fontOf(step.style)
-            g.fillStyle = step.style.color
-            g.textAlign = step.style.align ?? 'left'
-            g.textBaseline = step.style.baseline ?? 'alphabetic'
-            g.fillText(step.text, step.x, step.y)
-          }
-          g.restore()
-        })
-        const blob = await toPng(canvas)
+        const blob = await toPng(drawn.canvas)
         return { ok: true, path: registerBlob(blob, `canvas-${++exported}.png`) }
       } catch (err) {
         return { ok: false, errMsg: err instanceof Error ? err.message : String(err) }
+      }
+    },
+    async exportDataUrl() {
+      const drawn = await draw()
+      if (!drawn.ok) return drawn
+      try {
+        return { ok: true, path: drawn.canvas.toDataURL('image/png') }
+      } catch {
+        // a picture of a host that does not allow it has tainted the canvas
+        return { ok: false, errMsg: '海报导出失败' }
       }
     },
   }

@@ -63,6 +63,18 @@ export function createFakeMedia(fake: FakeMediaState & FakeFilesState, record: R
         drawn.exports.push(path)
         return { ok: true, path }
       },
+      async exportDataUrl() {
+        record('canvas.exportDataUrl', width, height)
+        if (fake.canvasFailure !== null) {
+          drawn.exports.push('failed: ' + fake.canvasFailure)
+          return { ok: false, errMsg: fake.canvasFailure }
+        }
+        // the signature and a count: each drawing a distinct picture
+        const bytes = [...PNG_SIGNATURE, ...new TextEncoder().encode(`canvas-${++exported}`)]
+        const path = 'data:image/png;base64,' + btoa(String.fromCharCode(...bytes))
+        drawn.exports.push(path)
+        return { ok: true, path }
+      },
     }
   }
   const player: AudioPlayer = {

@@ -44,6 +44,8 @@ export interface Canvas2D {
   measureText(text: string, style: Pick<CanvasTextStyle, 'size' | 'bold' | 'italic'>): number
   /** Draws the steps and keeps the result as a PNG file; a failed picture or export gives its reason. */
   exportPng(): Promise<CanvasExport>
+  /** The same drawing as a PNG data URL in `path`: a picture that outlives the run (a stored QR picture). */
+  exportDataUrl(): Promise<CanvasExport>
 }
 
 /**
