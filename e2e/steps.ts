@@ -38,6 +38,8 @@ export async function signedInPhonePage(browser: Browser, base: string): Promise
   const ctx = await phone(browser)
   await ctx.addInitScript(
     ([t, u]) => {
+      // frames of the app's web views have storage of their own, or none
+      if (window !== window.top) return
       localStorage.setItem('zv:token', JSON.stringify({ v: t }))
       localStorage.setItem('zv:userId', JSON.stringify({ v: u }))
     },
