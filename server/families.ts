@@ -13,6 +13,7 @@ import { couponAmountRoutes } from './routes/couponAmount'
 import { devRoutes } from './routes/dev'
 import { discoveryRoutes } from './routes/discovery'
 import { followRoutes } from './routes/follow'
+import { geoRoutes } from './routes/geo'
 import { giftRoutes } from './routes/gift'
 import { giftGiveRoutes } from './routes/giftGive'
 import { goodsRoutes } from './routes/goods'
@@ -102,4 +103,5 @@ export const FAMILIES: { prefix: string; routes: FastifyPluginAsyncTypebox }[] =
   // the stand-in's own pages
   { prefix: '/dev', routes: devRoutes },
   { prefix: '/dev/pay', routes: payRoutes },
+  { prefix: '/dev/geo', routes: geoRoutes },
 ]

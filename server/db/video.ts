@@ -90,7 +90,9 @@ export function seedVideo(db: Db): void {
     const goods = i % 3 === 0 ? (goodsByType[type] ?? null) : null
     // later videos are newer; the feed shows the newest first
     const created = new Date(start + i * 5 * 3600 * 1000).toISOString().replace('T', ' ').slice(0, 19)
-    const info = insertVideo.run(person.id, `/media/video/${clip}.webm`, `/media/cover/${clip}.jpg`, title, height, person.city, typeIds.get(type)!, music, listName, goods, created, 20 + ((i * 37) % 500))
+    // travel videos are filmed where the trip went, so the same-city lists have a second city
+    const city = type === '旅行' ? '武汉' : person.city
+    const info = insertVideo.run(person.id, `/media/video/${clip}.webm`, `/media/cover/${clip}.jpg`, title, height, city, typeIds.get(type)!, music, listName, goods, created, 20 + ((i * 37) % 500))
     videoIds.push(Number(info.lastInsertRowid))
   }
 

@@ -18,7 +18,7 @@ import type {
   WeixinLoginBody,
 } from '../wire'
 import type { InvitedMemberPage, InvitedMemberRow } from '../wire/member'
-import type { DescriptionBody } from '../wire/creator'
+import type { AddressBody, CityBody, DescriptionBody } from '../wire/creator'
 import { $Request, encodeQueryValue, pathWithQuery, tokenHeader } from '../app/request'
 import { APIHOST1 } from '../app/config'
 import { anything, listOf, pagedOf, record, recordWith, scalar, text, type Check, type DirectReply, type Reply } from './parse'
@@ -43,9 +43,22 @@ export function readUserDirect(userId: string | number): Promise<DirectReply<Use
   return direct({ url: APIHOST1() + userPath(userId), header: tokenHeader() }, profile)
 }
 
+function updateUser(data: Record<string, unknown>): Promise<DirectReply<unknown> | null> {
+  return direct({ url: APIHOST1() + '/user/update', method: 'POST', data, header: tokenHeader() }, anything)
+}
+
 /** Changes the signed-in user's own page description (an empty text clears it). */
 export function updateDescription(body: DescriptionBody): Promise<DirectReply<unknown> | null> {
-  return direct({ url: APIHOST1() + '/user/update', method: 'POST', data: { ...body }, header: tokenHeader() }, anything)
+  return updateUser({ ...body })
+}
+
+/** Changes the city whose videos the feed's same-city tab shows. */
+export function updateCity(body: CityBody): Promise<DirectReply<unknown> | null> {
+  return updateUser({ ...body })
+}
+
+export function updateAddress(body: AddressBody): Promise<DirectReply<unknown> | null> {
+  return updateUser({ ...body })
 }
 
 /** Tells the server which push client this phone is. */

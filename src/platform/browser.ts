@@ -17,6 +17,8 @@ import { createBrowserStores } from './stores/browser'
 import { createBrowserOAuth } from './oauth/browser'
 import { createBrowserKeyboard } from './keyboard/browser'
 import { createBrowserVideo } from './video/browser'
+import { createBrowserVibration } from './vibration/browser'
+import { createBrowserMeasure } from './measure/browser'
 
 export function createBrowserPlatform(): PlatformServices {
   return {
@@ -36,5 +38,7 @@ export function createBrowserPlatform(): PlatformServices {
     oauth: createBrowserOAuth(),
     keyboard: createBrowserKeyboard(),
     video: createBrowserVideo(),
+    vibration: createBrowserVibration(),
+    measure: createBrowserMeasure(),
   }
 }

@@ -18,6 +18,8 @@ import { createFakeStores, fakeStoresState, type FakeStoresState } from './store
 import { createFakeOAuth, fakeOAuthState, type FakeOAuthState } from './oauth/fake'
 import { createFakeKeyboard, fakeKeyboardState, type FakeKeyboardState } from './keyboard/fake'
 import { createFakeVideo, type FakeVideo } from './video/fake'
+import { createFakeVibration } from './vibration/fake'
+import { createFakeMeasure, fakeMeasureState, type FakeMeasureState } from './measure/fake'
 
 export type { FakeCall } from './recorder'
 export type { FakeHttpCall } from './http/fake'
@@ -37,7 +39,8 @@ type FakeState = FakeHttpState &
   FakeLocationState &
   FakeStoresState &
   FakeOAuthState &
-  FakeKeyboardState
+  FakeKeyboardState &
+  FakeMeasureState
 
 export interface FakePlatform extends PlatformServices, FakeState {
   calls: FakeCall[]
@@ -65,6 +68,7 @@ export function createFakePlatform(): FakePlatform {
     ...fakeStoresState(),
     ...fakeOAuthState(),
     ...fakeKeyboardState(),
+    ...fakeMeasureState(),
   }
   const fake: FakePlatform = Object.assign(state, {
     calls,
@@ -85,6 +89,8 @@ export function createFakePlatform(): FakePlatform {
     oauth: createFakeOAuth(state, record),
     keyboard: createFakeKeyboard(state, record),
     video: createFakeVideo(),
+    vibration: createFakeVibration(record),
+    measure: createFakeMeasure(state),
   })
   return fake
 }

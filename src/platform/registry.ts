@@ -16,6 +16,8 @@ import type { StorePlugins } from './stores'
 import type { OAuth } from './oauth'
 import type { Keyboard } from './keyboard'
 import type { VideoPlatform } from './video'
+import type { Vibration } from './vibration'
+import type { Measure } from './measure'
 
 export interface PlatformServices {
   http: Http
@@ -34,6 +36,8 @@ export interface PlatformServices {
   oauth: OAuth
   keyboard: Keyboard
   video: VideoPlatform
+  vibration: Vibration
+  measure: Measure
 }
 
 let active: PlatformServices | null = null

@@ -32,4 +32,16 @@ export interface DescriptionBody {
   pageDescription: string
 }
 
+/** The same-city tab's city, as the city picker saves it. */
+export interface CityBody {
+  id: number | string
+  city: string
+}
+
+/** The address the second city page saves. */
+export interface AddressBody {
+  id: number | string
+  address: string
+}
+
 export type LikedPage = PagedData<VideoItem>

@@ -1,0 +1,10 @@
+import type { Measure } from '.'
+
+export function createBrowserMeasure(): Measure {
+  return {
+    box(el) {
+      const r = el.getBoundingClientRect()
+      return { top: r.top, bottom: r.bottom, left: r.left, right: r.right }
+    },
+  }
+}

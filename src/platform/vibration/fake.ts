@@ -1,0 +1,10 @@
+import type { Vibration } from '.'
+import type { Recorder } from '../recorder'
+
+export function createFakeVibration(record: Recorder): Vibration {
+  return {
+    short() {
+      record('vibrate')
+    },
+  }
+}
