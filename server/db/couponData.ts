@@ -114,6 +114,17 @@ export function curatedGoods(db: Db, offset: number, limit: number): { goods: Ta
   return { goods: rows.map(toRecord), total }
 }
 
+/** What the free-order page lists: the Taobao goods under 5 yuan after the coupon, cheapest first. */
+export const FREE_ORDER_LIMIT_YUAN = 5
+
+export function freeOrderGoods(db: Db, offset: number, limit: number): { goods: TaobaoGoods[]; total: number } {
+  const rows = db
+    .prepare(`SELECT ${RECORD_COLUMNS} FROM goods_cards WHERE CAST(itemendprice AS REAL) < ? ORDER BY CAST(itemendprice AS REAL), itemid LIMIT ? OFFSET ?`)
+    .all(FREE_ORDER_LIMIT_YUAN, limit, offset) as Row[]
+  const { total } = db.prepare('SELECT COUNT(*) AS total FROM goods_cards WHERE CAST(itemendprice AS REAL) < ?').get(FREE_ORDER_LIMIT_YUAN) as { total: number }
+  return { goods: rows.map(toRecord), total }
+}
+
 /** Words people search for: the short titles of the best sellers. */
 export function hotKeywords(db: Db, limit = 10): HotKeyword[] {
   return db

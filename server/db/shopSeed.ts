@@ -126,6 +126,50 @@ function seedCurated(db: Db, goods: SeededTaobaoGoods[]): void {
   picked.forEach((itemid, i) => set.run(i + 1, itemid))
 }
 
+// ---------------------------------------------------------------- free-order goods
+
+/** Free-order goods ids: this prefix and a running number. */
+export const FREE_ORDER_ITEM_PREFIX = '6399'
+export const FREE_ORDER_NOUNS = ['抽纸', '棉袜', '发夹', '手机支架', '数据线', '婴儿湿巾', '牙刷', '香皂', '收纳袋', '挂钩', '钥匙扣', '便签本', '中性笔', '一次性口罩']
+
+/**
+ * Goods under 5 yuan after the coupon, which new users may take as a free
+ * order. They belong to no category, so the coupon lists and searches do not
+ * show them; the goods detail finds them by id.
+ */
+function seedFreeOrder(db: Db): void {
+  const insert = db.prepare(
+    `INSERT INTO goods_cards (itemid, itemtitle, itemshorttitle, itemdesc, itemprice, itemendprice, couponmoney, itemsale, itempic, itempic_copy, taobao_image,
+       shopname, shoptype, tkmoney, tkrates, start_time, end_time, cid)
+     VALUES (@itemid, @itemtitle, @itemshorttitle, @itemdesc, @itemprice, @itemendprice, @couponmoney, @itemsale, @itempic, '', @taobao_image,
+       @shopname, @shoptype, @tkmoney, @tkrates, @start_time, @end_time, NULL)`,
+  )
+  FREE_ORDER_NOUNS.forEach((noun, i) => {
+    const endPrice = Math.round((0.9 + ((i * 3) % 7) * 0.55) * 100) / 100
+    const coupon = 1 + (i % 4)
+    const price = endPrice + coupon
+    const pic = goodsPicture(i + 3)
+    insert.run({
+      itemid: FREE_ORDER_ITEM_PREFIX + String(i + 1).padStart(8, '0'),
+      itemtitle: `新人免单 ${noun} 券后${yuan(endPrice)}元 包邮`,
+      itemshorttitle: noun,
+      itemdesc: `新人专享，${noun}券后到手${yuan(endPrice)}元`,
+      itemprice: yuan(price),
+      itemendprice: yuan(endPrice),
+      couponmoney: String(coupon),
+      itemsale: String(1200 + i * 377),
+      itempic: pic,
+      taobao_image: [pic, goodsPicture(i + 9)].join(','),
+      shopname: `${noun}${SHOPS[i % SHOPS.length]}`,
+      shoptype: i % 2 === 0 ? 'B' : 'C',
+      tkmoney: yuan(endPrice * 0.2),
+      tkrates: '20',
+      start_time: String(1735660800 + i * 86400),
+      end_time: String(1767196800 + i * 86400),
+    })
+  })
+}
+
 // ---------------------------------------------------------------- Pinduoduo
 
 const PDD_GOODS = ['纸巾', '洗衣凝珠', '拖鞋', '牙刷', '水果', '零食大礼包', '保鲜袋', '垃圾袋', '袜子', '数据线', '手机支架', '厨房湿巾']
@@ -398,6 +442,7 @@ export const DEMO_PROMOTION_IDS = { pdd: '9876543_100000001', jd: '1009999001' }
 export function seedShop(db: Db): void {
   const goods = seedTaobao(db)
   seedCurated(db, goods)
+  seedFreeOrder(db)
   seedPdd(db)
   seedJd(db)
   seedBanners(db)

@@ -221,3 +221,27 @@ describe('the request log', () => {
     expect(loggablePath(url)).toBe(logged)
   })
 })
+
+describe('free-order goods', () => {
+  const freePage = async (page: number) =>
+    ((await app.inject({ url: `/tao/commodity/selectFreeCommodityList?page=${page}&size=10` })).json() as { data: { content: TaobaoGoods[]; totalPages: number } }).data
+
+  it('lists the goods under 5 yuan cheapest first, each with its detail, and no coupon list or search shows them', async () => {
+    const [first, second, past] = [await freePage(0), await freePage(1), await freePage(2)]
+    expect([first.content.length, second.content.length, past.content.length]).toEqual([10, 4, 0])
+    expect(first.totalPages).toBe(2)
+    const goods = [...first.content, ...second.content]
+    const prices = goods.map((g) => Number(g.itemendprice))
+    expect(prices.every((p) => p > 0 && p < 5)).toBe(true)
+    expect(prices).toEqual([...prices].sort((a, b) => a - b))
+    for (const g of goods) expect(Number(g.itemprice) - Number(g.couponmoney)).toBeCloseTo(Number(g.itemendprice), 2)
+    const detail = (await get(`item_detail/apikey/KEY/itemid/${goods[0]!.itemid}`)) as CouponDataReply<TaobaoGoods | null>
+    expect(detail.data).toMatchObject({ itemid: goods[0]!.itemid, itemendprice: prices[0] })
+
+    const free = new Set(goods.map((g) => g.itemid))
+    const cheapest = await walk(column(1, 1, 0))
+    expect(cheapest.goods.some((g) => free.has(g.itemid))).toBe(false)
+    const found = await walk((c) => `supersearch/apikey/KEY/keyword/${encodeURIComponent('新人免单')}/back/10/sort/0/min_id/${c}/is_coupon/0/tb_p/${c}`)
+    expect(found.goods).toEqual([])
+  })
+})

@@ -28,6 +28,8 @@ export const OPERATOR = {
   /** The poster page's goods before any Taobao detail was viewed. */
   posterSamplePicture: setting('VITE_POSTER_SAMPLE_PICTURE', '/static/goods/similar-1.jpg'),
   posterSampleTitle: setting('VITE_POSTER_SAMPLE_TITLE', 'Zavrilo精选好物 领券再下单更划算'),
+  /** The free-order goods card of a goods without a picture. */
+  freeOrderPicture: setting('VITE_FREE_ORDER_PICTURE', '/static/logo2.png'),
   /** The Taobao share command of the new-user red-envelope page: "$", eleven letters and digits, "$". */
   newUserCommand: setting('VITE_NEW_USER_COMMAND', '$Rt8pLqZ3mWd$'),
 } as const

@@ -11,6 +11,7 @@ import { buildServer, ROOT } from '../../app'
 import { LATEST_VERSION } from '.'
 import { DEMO_USER } from '../core'
 import { purseMismatches } from '../ledger'
+import { FREE_ORDER_ITEM_PREFIX, FREE_ORDER_NOUNS } from '../shopSeed'
 
 const run = promisify(execFile)
 
@@ -70,7 +71,9 @@ describe('a data folder written before versions began', () => {
   it('gets the shop catalogue that came with a later step, once, beside its own goods cards', () => {
     const dir = folderBeforeVersioning()
     const file = join(dir, 'zavrilo.sqlite')
-    const cards = (db: Database.Database) => db.prepare('SELECT itemid FROM goods_cards WHERE cid IS NULL ORDER BY itemid').pluck().all()
+    // the catalogue's free-order goods belong to no category either
+    const cards = (db: Database.Database) => db.prepare("SELECT itemid FROM goods_cards WHERE cid IS NULL AND itemid NOT LIKE ? || '%' ORDER BY itemid").pluck().all(FREE_ORDER_ITEM_PREFIX)
+    const freeOrder = (db: Database.Database) => (db.prepare("SELECT COUNT(*) AS n FROM goods_cards WHERE itemid LIKE ? || '%'").get(FREE_ORDER_ITEM_PREFIX) as { n: number }).n
     const before = new Database(file, { readonly: true })
     const ownCards = before.prepare('SELECT itemid FROM goods_cards ORDER BY itemid').pluck().all()
     before.close()
@@ -78,9 +81,11 @@ describe('a data folder written before versions began', () => {
     const first = openDatabase(file)
     expect(listed(first)).toBe(680)
     expect(cards(first)).toEqual(ownCards)
+    expect(freeOrder(first)).toBe(FREE_ORDER_NOUNS.length)
     first.close()
     const again = openDatabase(file)
     expect(listed(again)).toBe(680)
+    expect(freeOrder(again)).toBe(FREE_ORDER_NOUNS.length)
     again.close()
   })
 })
