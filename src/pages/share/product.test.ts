@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { callsTo, mountPage, settle, tap, texts, topRoute, until, type Harness } from '../../test/page'
 import { makeQrImage } from '../../components/tki-qrcode/make'
+import { POSTER } from '../../components/wm-poster/layout'
 import { APIHOST } from '../../app/config'
 import { $queue } from '../../app/queue'
 
@@ -17,8 +18,18 @@ const cards = (h: Harness) => [...h.top().querySelectorAll<HTMLElement>('.vorlen
 const posterButtons = (h: Harness) => [...h.top().querySelectorAll<HTMLElement>('.haibao')]
 const dialog = (h: Harness) => h.top().querySelector<HTMLElement>('[role="dialog"]')
 const shown = (el: HTMLElement | null) => !!el && el.style.display !== 'none'
-const pictures = (h: Harness) => h.fake.canvases.at(-1)!.steps.filter((s) => s.kind === 'picture').map((s) => (s as { src: string }).src)
-const words = (h: Harness) => h.fake.canvases.at(-1)!.steps.filter((s) => s.kind === 'text').map((s) => (s as { text: string }).text)
+const posters = (h: Harness) => h.fake.canvases.filter((c) => c.height === POSTER.height)
+const poster = (h: Harness) => posters(h).at(-1)!
+const pictures = (h: Harness) => poster(h).steps.filter((s) => s.kind === 'picture').map((s) => (s as { src: string }).src)
+const words = (h: Harness) => poster(h).steps.filter((s) => s.kind === 'text').map((s) => (s as { text: string }).text)
+
+/** The QR picture `src` was drawn as the QR code of `value` is. */
+async function expectQrOf(h: Harness, src: string | undefined, value: string): Promise<void> {
+  const drawn = h.fake.canvases.find((c) => c.exports.includes(src ?? ''))
+  expect(drawn).toBeDefined()
+  await makeQrImage(value, { size: 600, background: '#fff', foreground: '#000', pdground: '#000' })
+  expect(drawn!.steps).toEqual(h.fake.canvases.at(-1)!.steps)
+}
 
 describe('免单商品', () => {
   it('lists the goods under 5 yuan page by page to the end, and a card opens its free-order detail', async () => {
@@ -43,17 +54,18 @@ describe('免单商品', () => {
   it('draws a goods into a poster with the invitation QR code, shows it, closes on a tap and saves on a long press', async () => {
     const h = await open()
     expect(dialog(h)).toBeNull()
-    const before = h.fake.canvases.length
+    const before = posters(h).length
     await tap(h, posterButtons(h)[1])
-    await until(() => h.fake.canvases.length > before && shown(dialog(h)) && !!dialog(h)!.querySelector('img.wm-poster'), 'no poster shown')
+    await until(() => posters(h).length > before && shown(dialog(h)) && !!dialog(h)!.querySelector('img.wm-poster'), 'no poster shown')
     expect(topRoute(h)).toBe('pages/share/product')
     const goods = h.server.app.db.prepare('SELECT itempic, itemtitle, itemprice, itemendprice FROM goods_cards WHERE CAST(itemendprice AS REAL) < 5 ORDER BY CAST(itemendprice AS REAL), itemid LIMIT 1 OFFSET 1').get() as Record<string, string>
-    const qr = await makeQrImage(APIHOST() + '/?invitation=' + RELATION, { size: 600, background: '#fff', foreground: '#000' })
-    expect(pictures(h)).toEqual([goods.itempic, qr])
+    expect(pictures(h)[0]).toBe(goods.itempic)
+    const qr = pictures(h)[1]
+    await expectQrOf(h, qr, APIHOST() + '/?invitation=' + RELATION)
     expect(words(h)).toContain('券后¥' + Number(goods.itemendprice))
     expect(words(h)).toContain('原价¥' + Number(goods.itemprice))
     // no line through the original price
-    expect(h.fake.canvases.at(-1)!.steps.filter((s) => s.kind === 'fill')).toHaveLength(1)
+    expect(poster(h).steps.filter((s) => s.kind === 'fill')).toHaveLength(1)
 
     dialog(h)!.querySelector('.sheet')!.dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }))
     await settle(h)
@@ -63,14 +75,14 @@ describe('免单商品', () => {
     await tap(h, dialog(h))
     expect(shown(dialog(h))).toBe(false)
     // the same goods again: the poster already drawn
-    const drawn = h.fake.canvases.length
+    const drawn = posters(h).length
     await tap(h, posterButtons(h)[1])
     expect(shown(dialog(h))).toBe(true)
-    expect(h.fake.canvases).toHaveLength(drawn)
+    expect(posters(h)).toHaveLength(drawn)
     // another goods: a poster of its own, with the same QR code
     await tap(h, dialog(h))
     await tap(h, posterButtons(h)[0])
-    await until(() => h.fake.canvases.length > drawn && !!dialog(h)!.querySelector('img.wm-poster'), 'no second poster')
+    await until(() => posters(h).length > drawn && !!dialog(h)!.querySelector('img.wm-poster'), 'no second poster')
     const cheapest = h.server.app.db.prepare('SELECT itempic FROM goods_cards WHERE CAST(itemendprice AS REAL) < 5 ORDER BY CAST(itemendprice AS REAL), itemid LIMIT 1').pluck().get()
     expect(pictures(h)).toEqual([cheapest, qr])
   })
@@ -79,8 +91,7 @@ describe('免单商品', () => {
     const h = await mountPage('/pages/share/product')
     await tap(h, posterButtons(h)[0])
     await until(() => !!dialog(h)?.querySelector('img.wm-poster'), 'no poster shown')
-    const qr = await makeQrImage(APIHOST() + '/?invitation=' + $queue.getInvitation(), { size: 600, background: '#fff', foreground: '#000' })
-    expect(pictures(h)[1]).toBe(qr)
+    await expectQrOf(h, pictures(h)[1], APIHOST() + '/?invitation=' + $queue.getInvitation())
   })
 
   it('shows the empty notice when there are no free-order goods, and asks a failed page again', async () => {
