@@ -45,6 +45,7 @@ import { userReportRoutes } from './routes/userReport'
 import { userShareRoutes } from './routes/userShare'
 import { userWatchRoutes } from './routes/userWatch'
 import { videoRoutes } from './routes/video'
+import { videoListRoutes } from './routes/videoList'
 import { videoCommentRoutes } from './routes/videoComment'
 import { videoCommentPraiseRoutes } from './routes/videoCommentPraise'
 import { videoRedRoutes } from './routes/videoRed'
@@ -81,6 +82,7 @@ export const FAMILIES: { prefix: string; routes: FastifyPluginAsyncTypebox }[] =
   { prefix: '/tao/discovery', routes: discoveryRoutes },
   // the video server
   { prefix: '/zavrilo/video', routes: videoRoutes },
+  { prefix: '/zavrilo/video', routes: videoListRoutes },
   { prefix: '/zavrilo/videoRed', routes: videoRedRoutes },
   { prefix: '/zavrilo/videoComment', routes: videoCommentRoutes },
   { prefix: '/zavrilo/videoCommentPraise', routes: videoCommentPraiseRoutes },

@@ -1,5 +1,6 @@
 // Follows between users (the `follows` table).
 import type { Db } from '.'
+import type { FollowListRow } from '../../src/wire/own-lists'
 
 /** Follows, or takes the follow back; true when the user now follows. */
 export function toggleFollow(db: Db, userId: number, followUserId: number): boolean {
@@ -22,16 +23,7 @@ export function followCounts(db: Db, userId: number): { guanZhu: number; fenSi: 
   }
 }
 
-export interface FollowRow {
-  id: number
-  userId: number
-  headImg: string
-  userName: string
-  followUserId: number
-  followHeadImg: string
-  followUserName: string
-  createTime: string
-}
+export type FollowRow = FollowListRow
 
 /** Follows seen from one side: whom `userId` follows, or who follows `followUserId`; the newest first. */
 export function followRows(db: Db, side: 'userId' | 'followUserId', id: number, limit: number, offset: number): { rows: FollowRow[]; total: number } {

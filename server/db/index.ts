@@ -12,6 +12,7 @@ import { SHOP_CATALOGUE_VERSION, seedShop } from './shopSeed'
 import { seedMember } from './memberSeed'
 import { LIVE_VERSION, seedLive } from './live'
 import { seedKeywords } from './keyword'
+import { seedOwnLists } from './ownListsSeed'
 import { migrate } from './migrations'
 
 export type Db = Database.Database
@@ -31,6 +32,8 @@ function seedDemo(db: Db): void {
   seedMember(db)
   seedLive(db)
   seedKeywords(db)
+  // after every family whose rows the own lists show
+  seedOwnLists(db)
 }
 
 export function openDatabase(file: string): Db {

@@ -1,10 +1,11 @@
 // /zavrilo/giftGive: giving a gift (paid from the giver's balance), a
-// video's gift count and its gift ranking.
+// video's gift count and its gift ranking; the gifts the user got or gave.
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { requireUser, viewerId } from '../auth'
 import { fail, NOT_YOURS, ok, paged } from '../reply'
 import { findGift, giftCountOfVideo, giftRanking, giveGift, videoAuthor, yuanToFen } from '../db/gift'
 import { Loose, looseObject, pageOf, toId } from '../schemas'
+import { giftsOf } from '../db/ownLists'
 
 export const giftGiveRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
@@ -41,6 +42,17 @@ export const giftGiveRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return ok(null, '赠送成功')
     },
   )
+
+  // one side of the user's own gifts: `userIdAccept` those they got, `userIdGive` those they gave
+  app.get('/list', { schema: { querystring: looseObject('page', 'size', 'userIdAccept', 'userIdGive') } }, async (req, reply) => {
+    const q = req.query
+    const given = q.userIdGive !== undefined && q.userIdGive !== null && q.userIdGive !== ''
+    const me = requireUser(req, reply, given ? q.userIdGive : q.userIdAccept)
+    if (me === null) return reply
+    const { size, offset } = pageOf(q, 15)
+    const { rows, total } = giftsOf(app.db, me, given ? 'given' : 'accepted', size, offset)
+    return ok(paged(rows, total, size))
+  })
 
   app.get('/sumVideo', { schema: { querystring: looseObject('videoId') } }, async (req) => {
     const videoId = toId(req.query.videoId)

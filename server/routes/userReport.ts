@@ -1,14 +1,19 @@
-// /zavrilo/userReport: reports on a video.
+// /zavrilo/userReport: reports on a video, and the user's own reports with
+// their review status.
 import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { actingOnVideo } from '../auth'
 import { fail, ok } from '../reply'
 import { chinaTime } from '../db/comment'
 import { insertReport } from '../db/share'
 import { asText, looseObject } from '../schemas'
+import { reportsOf } from '../db/ownLists'
+import { ownPages } from '../own-pages'
 
 export const REPORT_MAX_LENGTH = 200
 
 export const userReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  ownPages(app, '/userList', reportsOf)
+
   app.post('/save', { schema: { body: looseObject('videoId', 'userId', 'content', 'reportType', 'nickName', 'phone', 'img') } }, async (req, reply) => {
     const body = req.body ?? {}
     const acting = actingOnVideo(app, req, reply, body)

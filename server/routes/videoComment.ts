@@ -1,10 +1,13 @@
 // /zavrilo/videoComment: the comment count of a video, the lists (top level
-// or a comment's replies, with the viewer's like state) and posting.
+// or a comment's replies, with the viewer's like state) and posting; the
+// user's own comments and taking one back.
 import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { requireUser, viewerId } from '../auth'
 import { fail, ok, paged } from '../reply'
 import { chinaTime, commentSum, insertComment, isTopLevelOf, listComments, videoExists } from '../db/comment'
 import { asText, looseObject, pageOf, toId } from '../schemas'
+import { commentsOf, deleteOwnComment } from '../db/ownLists'
+import { ownDelete, ownPages } from '../own-pages'
 
 export const COMMENT_MAX_LENGTH = 500
 
@@ -34,6 +37,9 @@ export const videoCommentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { rows, total } = listComments(db, { videoId, parentId, page, size, viewerId: viewerId(req) })
     return ok(paged(rows, total, size))
   })
+
+  ownPages(app, '/userList', commentsOf)
+  ownDelete(app, '/delete', deleteOwnComment, '评论不存在')
 
   app.post('/save', { schema: { body: looseObject('content', 'parentId', 'userId', 'videoId') } }, async (req, reply) => {
     const body = req.body ?? {}

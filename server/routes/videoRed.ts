@@ -2,12 +2,13 @@
 // the lists of one's own envelopes and grabs.
 import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { requireUser } from '../auth'
-import { fail, ok, paged } from '../reply'
+import { fail, ok } from '../reply'
 import { settingValue } from '../db/common'
 import { DEFAULT_POINTS_PER_YUAN, envelopesOf, envelopeToGrab, grabEnvelope, grabsOf, putEnvelope } from '../db/videoRed'
 import type { Db } from '../db'
 import type { EnvelopeLookup } from '../../src/wire'
-import { Loose, asText, looseObject, pageOf, toId } from '../schemas'
+import { Loose, asText, looseObject, toId } from '../schemas'
+import { ownPages } from '../own-pages'
 import { Type } from '@fastify/type-provider-typebox'
 
 /** Points per yuan of a video red envelope (numbered setting 118). */
@@ -73,17 +74,7 @@ export const videoRedRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  /** A page of the signed-in user's own records: the envelopes they sent, or what they grabbed. */
-  function ownPages<T>(path: string, list: (db: Db, userId: number, page: number, size: number) => { rows: T[]; total: number }): void {
-    app.get(path, { schema: { querystring: looseObject('page', 'size', 'userId') } }, async (req, reply) => {
-      const userId = requireUser(req, reply, req.query.userId)
-      if (userId === null) return reply
-      const { page, size } = pageOf(req.query, 15)
-      const { rows, total } = list(db, userId, page, size)
-      return ok(paged(rows, total, size))
-    })
-  }
-
-  ownPages('/selectVideoRedByUserId', envelopesOf)
-  ownPages('/selectVideoRedDetailsByUserId', grabsOf)
+  // the envelopes the user sent, and what they grabbed
+  ownPages(app, '/selectVideoRedByUserId', (db, userId, limit, offset) => envelopesOf(db, userId, offset / limit, limit))
+  ownPages(app, '/selectVideoRedDetailsByUserId', (db, userId, limit, offset) => grabsOf(db, userId, offset / limit, limit))
 }

@@ -4,6 +4,8 @@ import type { PagedData } from '../wire'
 import type { GiftGive, GiftItem, GiftRankingRow } from '../wire/gift'
 import { anything, isRecord, numeric, pagedOf, record, type Check, type DirectReply } from './parse'
 import { onVideoServer } from './send'
+import type { OwnGiftRow, OwnPageQuery } from '../wire/own-lists'
+import { listedRow, type Listed } from './video-item'
 
 const giftItem: Check<GiftItem> = (value) =>
   isRecord(value)
@@ -26,4 +28,11 @@ export function videoGiftSum(videoId: string | number): Promise<DirectReply<numb
 /** A video's givers, most first; `userId` the viewer, for the follow marks. */
 export function loadGiftRanking(query: { userId: string; page: number; size: number; videoId: string }): Promise<DirectReply<PagedData<GiftRankingRow>> | null> {
   return onVideoServer('/giftGive/videoGiftRanking', pagedOf(record<GiftRankingRow>()), { data: query })
+}
+
+const ownGiftPage = pagedOf(listedRow<Listed<OwnGiftRow>>('gift'))
+
+/** Gifts the user got (`userIdAccept`) or gave (`userIdGive`), newest first. */
+export function loadOwnGifts(query: OwnPageQuery): Promise<DirectReply<PagedData<Listed<OwnGiftRow>>> | null> {
+  return onVideoServer('/giftGive/list', ownGiftPage, { data: query, token: true })
 }

@@ -2,7 +2,7 @@
 // parts a server or a stored text may leave out are filled, and the like
 // counter is a number.
 import type { VideoItem } from '../wire'
-import { isRecord } from './parse'
+import { isRecord, type Check } from './parse'
 
 /** A like counter as a number: null, "" and anything non-numeric count as 0. */
 export function praiseNumber(value: unknown): number {
@@ -38,3 +38,22 @@ export function normaliseVideoItem(raw: unknown): VideoItem | null {
     music: { musicId: null, musicName: '', musicCount: 0, ...(isRecord(r.music) ? r.music : {}) },
   }
 }
+
+/**
+ * A list row that may hold a video: the row's own part (`comment`,
+ * `collection`...) must be there; a row whose video is whole is read as a
+ * video entry with its other members kept, any other row loses its `video`.
+ */
+export function listedRow<T>(part: string): Check<T> {
+  return (value) => {
+    if (!isRecord(value) || !isRecord(value[part])) return null
+    const item = normaliseVideoItem(value)
+    if (item) return item as T
+    const rest = { ...value }
+    delete rest.video
+    return rest as T
+  }
+}
+
+/** A list row as read: its own parts, and the video entry's parts where its video was whole. */
+export type Listed<T> = Omit<T, keyof VideoItem> & Partial<VideoItem>

@@ -3,8 +3,9 @@
 import type { PagedData, VideoItem } from '../wire'
 import type { RecommendedQuery, VideoFindQuery, WatchQuery } from '../wire/video'
 import type { CollectionListQuery, FollowListQuery, VideoListQuery } from '../wire/videolist'
+import type { OwnPageQuery, VideoList, VideoListBody, VideoListDetails, VideoListDetailsBody } from '../wire/own-lists'
 import { $Request, pathWithQuery } from '../app/request'
-import { anything, listOf, pagedOf, text, type Check, type DirectReply, type Reply } from './parse'
+import { anything, listOf, numeric, pagedOf, record, text, type Check, type DirectReply, type Reply } from './parse'
 import { onVideoServer, reply } from './send'
 import { normaliseVideoItem } from './video-item'
 
@@ -72,4 +73,49 @@ export function loadCollectionVideos(query: CollectionListQuery): Promise<Direct
 /** The share text of a video. */
 export function loadVideoCode(videoId: string | number): Promise<DirectReply<string> | null> {
   return onVideoServer('/video/getVideoCode', text, { data: { videoId } })
+}
+
+// ------------------------------------------------ own videos and collections
+
+/** Deletes one of the user's own videos; the id goes in the path as the server names it. */
+export function deleteVideo(videoId: number | string): Promise<DirectReply<unknown> | null> {
+  return onVideoServer(pathWithQuery('/video/delete', { id: videoId }), anything, { token: true })
+}
+
+const listNamePage = pagedOf(record<VideoList>({ videoListId: numeric, listName: text }))
+const detailsPage = pagedOf(record<VideoListDetails>({ videoListDetailsId: numeric, videoId: numeric }))
+
+/** The user's collections in the server's order. */
+export function loadVideoLists(query: OwnPageQuery): Promise<DirectReply<PagedData<VideoList>> | null> {
+  return onVideoServer('/video/selectVideoListName', listNamePage, { data: query, token: true })
+}
+
+export function insertVideoList(body: VideoListBody): Promise<DirectReply<unknown> | null> {
+  return onVideoServer('/video/insertVideoList', anything, { method: 'POST', data: body, token: true })
+}
+
+export function updateVideoList(body: Required<VideoListBody>): Promise<DirectReply<unknown> | null> {
+  return onVideoServer('/video/updateVideoList', anything, { method: 'POST', data: body, token: true })
+}
+
+export function deleteVideoList(videoListId: number | string): Promise<DirectReply<unknown> | null> {
+  return onVideoServer(pathWithQuery('/video/deleteVideoList', { videoListId }), anything, { method: 'POST', data: {}, token: true })
+}
+
+/** A page of a collection's entries; everything goes in the path. */
+export function loadVideoListDetails(videoListId: string, page: number, size: number): Promise<DirectReply<PagedData<VideoListDetails>> | null> {
+  return onVideoServer(pathWithQuery('/video/selectVideoListDetails', { videoListId, page, size }), detailsPage, { token: true })
+}
+
+/** The user's videos the server offers for a collection. */
+export function loadVideosToAdd(query: OwnPageQuery & { videoListId: string }): Promise<DirectReply<PagedData<VideoItem>> | null> {
+  return onVideoServer('/video/selectUserVideoList', videoPage, { data: query, token: true })
+}
+
+export function insertVideoListDetails(body: VideoListDetailsBody): Promise<DirectReply<unknown> | null> {
+  return onVideoServer('/video/insertVideoListDetails', anything, { method: 'POST', data: body, token: true })
+}
+
+export function deleteVideoListDetails(videoListDetailsIds: number | string): Promise<DirectReply<unknown> | null> {
+  return onVideoServer(pathWithQuery('/video/deleteVideoListDetails', { videoListDetailsIds }), anything, { method: 'POST', data: {}, token: true })
 }

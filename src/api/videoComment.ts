@@ -3,6 +3,8 @@ import type { PagedData } from '../wire'
 import type { CommentListQuery, CommentPraiseBody, CommentSaveBody, VideoComment } from '../wire/comment'
 import { anything, numeric, pagedOf, record, scalar, type DirectReply } from './parse'
 import { onVideoServer } from './send'
+import type { OwnCommentRow, OwnPageQuery } from '../wire/own-lists'
+import { listedRow, type Listed } from './video-item'
 
 const commentPage = pagedOf(record<VideoComment>({ id: scalar }))
 
@@ -23,4 +25,16 @@ export function saveComment(body: CommentSaveBody): Promise<DirectReply<unknown>
 /** Likes a comment, or takes the like back. */
 export function praiseComment(body: CommentPraiseBody): Promise<DirectReply<unknown> | null> {
   return onVideoServer('/videoCommentPraise/save', anything, { method: 'POST', data: body, token: true })
+}
+
+const ownCommentPage = pagedOf(listedRow<Listed<OwnCommentRow>>('comment'))
+
+/** The user's own comments, newest first. */
+export function loadOwnComments(query: OwnPageQuery): Promise<DirectReply<PagedData<Listed<OwnCommentRow>>> | null> {
+  return onVideoServer('/videoComment/userList', ownCommentPage, { data: query, token: true })
+}
+
+/** Takes back one of the user's comments. */
+export function deleteComment(id: number | string): Promise<DirectReply<unknown> | null> {
+  return onVideoServer('/videoComment/delete', anything, { data: { id }, token: true })
 }

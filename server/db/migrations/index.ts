@@ -10,6 +10,7 @@ import { up as shopContent } from './005-shop-content'
 import { up as member } from './006-member'
 import { up as photos } from './007-photos'
 import { up as live } from './008-live'
+import { up as videoLists } from './009-video-lists'
 
 export interface MigrationStep {
   name: string
@@ -25,6 +26,7 @@ export const STEPS: MigrationStep[] = [
   { name: '006-member', up: member },
   { name: '007-photos', up: photos },
   { name: '008-live', up: live },
+  { name: '009-video-lists', up: videoLists },
 ]
 
 export const LATEST_VERSION = STEPS.length

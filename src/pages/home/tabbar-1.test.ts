@@ -39,6 +39,8 @@ describe('home feed against the stand-in', () => {
       before: (fake, server) => {
         const { userId } = signInDemo(server, fake)
         server.app.db.prepare('UPDATE users SET user_page = 1 WHERE id = ?').run(userId)
+        // a history of no views, so the one report shows alone
+        server.app.db.prepare('DELETE FROM video_views WHERE user_id = ?').run(userId)
       },
     })
     const harness = h
