@@ -46,8 +46,9 @@ function toGoods(r: Row): JdGoods {
           : [],
     },
     inOrderCount30Days: r.in_order_count_30_days,
-    shopInfo: { shopName: r.shop_name },
   }
+  // the store leaves the shop record out for some goods
+  if (r.shop_name) goods.shopInfo = { shopName: r.shop_name }
   if (r.coupon_commission !== null) goods.commissionInfo = { couponCommission: r.coupon_commission, commission: r.coupon_commission }
   if (r.pingou_url) {
     goods.pinGouInfo = { pingouUrl: r.pingou_url }

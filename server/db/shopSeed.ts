@@ -449,5 +449,29 @@ export function seedShop(db: Db): void {
   seedActivities(db)
   seedNotices(db)
   seedDiscovery(db, goods)
+  seedStoreCases(db)
   db.prepare('UPDATE users SET pdd = COALESCE(pdd, ?), jd = COALESCE(jd, ?) WHERE phone = ?').run(DEMO_PROMOTION_IDS.pdd, DEMO_PROMOTION_IDS.jd, DEMO_USER.phone)
+}
+
+/** Two keyword searches with a known number of hits (goods with a coupon): a short list and one of three pages. */
+export const KEYWORD_CASES = { short: { word: '国潮联名', hits: 7 }, long: { word: '露营季', hits: 25 } } as const
+/** Pinduoduo goods whose coupons are 70, 150 and 300 fen (the first one on from them has none). */
+export const PDD_COUPON_CASES = { 300000002: 70, 300000003: 150, 300000004: 300 } as const
+/** A JD goods without a commission record, and one without a shop record. */
+export const JD_CASES = { noCommission: 100012000006, noShop: 100012000005 } as const
+
+/**
+ * The cases the detail and search pages must draw, made from goods already
+ * seeded: titles that a keyword finds a known number of times, Pinduoduo
+ * coupons that are not whole yuan, JD goods without commission or shop.
+ */
+function seedStoreCases(db: Db): void {
+  const withCoupon = db.prepare("SELECT itemid FROM goods_cards WHERE cid IS NOT NULL AND CAST(couponmoney AS REAL) > 0 ORDER BY itemid").pluck().all() as string[]
+  const retitle = db.prepare("UPDATE goods_cards SET itemtitle = itemtitle || ' ' || ? WHERE itemid = ?")
+  for (let i = 0; i < KEYWORD_CASES.long.hits; i++) retitle.run(KEYWORD_CASES.long.word, withCoupon[i * 20 + 3])
+  for (let i = 0; i < KEYWORD_CASES.short.hits; i++) retitle.run(KEYWORD_CASES.short.word, withCoupon[i * 70 + 11])
+  const coupon = db.prepare('UPDATE pdd_goods SET coupon_discount = ? WHERE goods_id = ?')
+  for (const [id, fen] of Object.entries(PDD_COUPON_CASES)) coupon.run(fen, Number(id))
+  db.prepare('UPDATE jd_goods SET coupon_commission = NULL WHERE sku_id = ?').run(JD_CASES.noCommission)
+  db.prepare("UPDATE jd_goods SET shop_name = '' WHERE sku_id = ?").run(JD_CASES.noShop)
 }

@@ -96,8 +96,9 @@ export const jdRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!goods) return { code: 404, msg: '商品不存在' }
       const coupon = goods.couponInfo.couponList[0]
       if (couponUrl && couponUrl !== coupon?.link) return { code: 400, msg: '优惠券无效' }
-      const tag = `${goods.skuId.toString(36)}${couponUrl ? 'c' : 'g'}${positionId.slice(-4)}`
-      return { code: 200, msg: 'success', data: { shortURL: `https://u.jd.com/zv${tag}` } }
+      // the stand-in's own landing page: the goods, the position id, and whether the coupon came along
+      const shortURL = `${req.protocol}://${req.host}/landing/jd?goodsId=${goods.skuId}&pid=${encodeURIComponent(positionId)}&via=${couponUrl ? 'coupon' : 'goods'}`
+      return { code: 200, msg: 'success', data: { shortURL } }
     },
   )
 

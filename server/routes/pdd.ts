@@ -76,16 +76,11 @@ export const pddRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!promotionIdCounts(app.db, 'pdd', pid, viewerId(req))) return BAD_PID
       const id = toId(goodId)
       if (id === null || !pddGoods(app.db, id)) return NO_GOODS
-      const query = `goods_id=${id}&pid=${encodeURIComponent(pid)}`
+      // every form leads to the stand-in's own landing page, which shows the goods and the position received
+      const landing = (via: string) => `${req.protocol}://${req.host}/landing/pdd?goodsId=${id}&pid=${encodeURIComponent(pid)}&via=${via}`
       return {
         goodsPromotionUrlGenerateResponse: {
-          goodsPromotionUrlList: [
-            {
-              url: `https://mobile.yangkeduo.com/duo_coupon_landing.html?${query}`,
-              mobileUrl: `https://mobile.yangkeduo.com/app.html?launch_url=duo_coupon_landing.html%3F${encodeURIComponent(query)}`,
-              weAppWebViewShortUrl: `https://p.pinduoduo.com/zv${id.toString(36)}`,
-            },
-          ],
+          goodsPromotionUrlList: [{ url: landing('url'), mobileUrl: landing('mobile'), weAppWebViewShortUrl: landing('short') }],
         },
       }
     },

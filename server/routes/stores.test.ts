@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from '../app'
 import { DEMO_USER, insertUser, issueToken } from '../db/core'
-import { DEMO_PROMOTION_IDS, JD_TABS } from '../db/shopSeed'
+import { DEMO_PROMOTION_IDS, JD_CASES, JD_TABS, KEYWORD_CASES, PDD_COUPON_CASES } from '../db/shopSeed'
 import { DEMO_SETTINGS } from '../db/common'
 import type { JdCouponUrlReply, JdEliteReply, JdGoods, JdListReply, PddGoods, PddPromotionReply, PddTopListReply } from '../../src/wire'
 
@@ -79,8 +79,21 @@ describe('Pinduoduo promotion ids', () => {
   ])('makes a promotion link for %s: %s', async (_case, pid, who, counts) => {
     const token = who === 'member' ? memberToken : who === 'other' ? otherToken : undefined
     const reply = await get<Partial<PddPromotionReply>>(promotion(pid), token)
-    if (counts) expect(reply.goodsPromotionUrlGenerateResponse!.goodsPromotionUrlList[0]!.url).toMatch(/^https:\/\//)
+    if (counts) expect(reply.goodsPromotionUrlGenerateResponse!.goodsPromotionUrlList[0]!.url).toMatch(/^http:\/\/[^/]+\/landing\/pdd\?goodsId=300000001&pid=/)
     else expect(reply.goodsPromotionUrlGenerateResponse).toBeUndefined()
+  })
+
+  it('leads every form of the link to the landing page, which shows the goods and the position received', async () => {
+    const reply = await get<PddPromotionReply>(promotion(DEMO_PROMOTION_IDS.pdd), memberToken)
+    const entry = reply.goodsPromotionUrlGenerateResponse.goodsPromotionUrlList[0]!
+    for (const link of [entry.url, entry.mobileUrl, entry.weAppWebViewShortUrl]) {
+      const url = new URL(link)
+      const page = await app.inject({ url: url.pathname + url.search })
+      expect(page.statusCode).toBe(200)
+      expect(page.body).toContain('data-field="pid">' + DEMO_PROMOTION_IDS.pdd + '<')
+      expect(page.body).toContain('data-field="goodsId">300000001<')
+      expect(page.body).toContain('data-field="title">【拼多多】')
+    }
   })
 
   it('searches with a promotion id only when it counts', async () => {
@@ -150,11 +163,49 @@ describe('JD coupon links and position ids', () => {
     ['an id nobody owns', '1234', 'member', false],
   ])('gives a short link for %s: %s', async (_case, id, who, counts) => {
     const reply = await link(id, who === 'member' ? memberToken : who === 'other' ? otherToken : undefined)
-    if (counts) expect(reply.data?.shortURL).toMatch(/^https:\/\/u\.jd\.com\//)
+    if (counts) expect(reply.data?.shortURL).toMatch(/^http:\/\/[^/]+\/landing\/jd\?goodsId=100012000001&pid=/)
     else expect(reply.data).toBeUndefined()
+  })
+
+  it('the short link shows the goods and the position id on the landing page', async () => {
+    const url = new URL((await link(DEMO_PROMOTION_IDS.jd, memberToken)).data!.shortURL)
+    const page = await app.inject({ url: url.pathname + url.search })
+    expect(page.body).toContain('data-field="pid">' + DEMO_PROMOTION_IDS.jd + '<')
+    expect(page.body).toContain('data-field="goodsId">100012000001<')
+    expect(page.body).toContain('data-field="via">coupon<')
   })
 
   it('refuses a goods address the store does not know', async () => {
     expect((await link(DEFAULT_JD, undefined, 'https://evil.example.com/100012000001.html')).data).toBeUndefined()
+  })
+})
+
+describe('goods the detail and search pages must draw', () => {
+  it.each(Object.entries(PDD_COUPON_CASES))('Pinduoduo goods %s has a coupon of %s fen', async (id, fen) => {
+    const reply = await get<{ goodsDetailResponse: { goodsDetails: PddGoods[] } }>('/tao/pdd/details/' + id)
+    expect(reply.goodsDetailResponse.goodsDetails[0]!.couponDiscount).toBe(fen)
+  })
+
+  it('JD goods without a coupon, without a commission record and without a shop record', async () => {
+    const one = async (sku: number) => (await get<JdListReply>('/tao/jd/goods/' + sku)).data!.list[0]!
+    expect((await one(JD_CASES.noCommission)).commissionInfo).toBeUndefined()
+    expect((await one(JD_CASES.noShop)).shopInfo).toBeUndefined()
+    expect((await one(100012000003)).couponInfo.couponList).toEqual([])
+  })
+
+  it.each(Object.values(KEYWORD_CASES))('the keyword search finds $word $hits times, in pages of ten by its cursors', async ({ word, hits }) => {
+    const found: string[] = []
+    let cursor: number | string = 1
+    for (let page = 0; page < 5; page++) {
+      const reply: { code: number; data: { itemid: string; itemtitle: string }[]; min_id: number } = await get(
+        `/api/supersearch/apikey/${app.settings.couponServiceKey}/keyword/${encodeURIComponent(word)}/back/10/sort/2/min_id/${cursor}/is_coupon/1/tb_p/${cursor}`,
+      )
+      if (reply.code !== 1) break
+      found.push(...reply.data.map((g) => g.itemid))
+      expect(reply.data.every((g) => g.itemtitle.includes(word))).toBe(true)
+      cursor = reply.min_id
+    }
+    expect(new Set(found).size).toBe(hits)
+    expect(found).toHaveLength(hits)
   })
 })
