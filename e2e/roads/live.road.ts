@@ -1,6 +1,8 @@
 // A signed-in viewer opens the lives from the feed's live icon, swipes the
 // banner to its second slide, opens a live type and watches one of its
 // lives in the web view, then finds that live among the watch records.
+// Then the video search from the feed's search icon: a typed word, its
+// results, and one of them played on the single-video page.
 import type { Browser } from 'playwright-core'
 import { shotPath } from '../shots'
 import { api, check, signedInPhonePage, touchSwipe, touchTapOn } from '../steps'
@@ -9,6 +11,9 @@ const LIVE = 'section.page[data-route="pages/liveStreaming/liveStreaming"]'
 const DRESS = 'section.page[data-route="pages/dress/dress"]'
 const WEB = 'section.page[data-route="pages/webview/web_view"]'
 const RECORDS = 'section.page[data-route="pages/recoed/recoed"]'
+const SEARCH = 'section.page[data-route="pages/searchs/search"]'
+const RESULTS = 'section.page[data-route="pages/searchContent/searchContent"]'
+const SINGLE = 'section.page[data-route="pages/videoView/tabbar"]'
 
 export default async function ({ base, browser }: { base: string; browser: Browser }) {
   const { ctx, page, errors, token, userId } = await signedInPhonePage(browser, base)
@@ -82,6 +87,46 @@ export default async function ({ base, browser }: { base: string; browser: Brows
   await page.waitForTimeout(400)
   await page.screenshot({ path: shotPath('live-records') })
   check((await records.locator('[data-test="state"]').allTextContents()).some((t) => t.includes('已结束')), 'no ended live among the records')
+
+  // search → play
+  await page.goto(`${base}/pages/home/tabbar-1`)
+  const searchIcon = page.locator('[data-top="search"]')
+  await searchIcon.waitFor({ timeout: 15000 })
+  await touchTapOn(searchIcon)
+  const search = page.locator(SEARCH)
+  await search.locator('[data-test="hot-word"]').first().waitFor({ timeout: 10000 })
+  await search.locator('[data-test="chip"]').first().waitFor({ timeout: 10000 })
+  // the ranking strip follows the finger, and its title follows the strip
+  const strip = await search.locator('.van-swipe').boundingBox()
+  check(strip, 'no ranking strip')
+  await touchSwipe(page, { x: strip.x + strip.width - 30, y: strip.y + 60 }, { x: strip.x + 30, y: strip.y + 60 }, { steps: 10, ms: 200 })
+  await page.waitForFunction((sel) => document.querySelectorAll(`${sel} [data-test="rank-title"]`)[1]?.classList.contains('on'), SEARCH, { timeout: 5000 })
+  await page.waitForTimeout(600)
+  await page.screenshot({ path: shotPath('search-entry') })
+
+  await touchTapOn(search.locator('input[placeholder="请输入关键词"]'))
+  await page.keyboard.type('穿搭')
+  await page.keyboard.press('Enter')
+  const results = page.locator(RESULTS)
+  await results.locator('[data-test="result"]').first().waitFor({ timeout: 10000 })
+  const titles = await results.locator('[data-test="result-title"]').allTextContents()
+  check(titles.length > 0 && titles.length <= 5 && titles.every((t) => t.includes('穿搭')), `results for 穿搭: ${titles.join(', ')}`)
+  await page.waitForFunction((sel) => [...document.querySelectorAll(`${sel} img.cover`)].every((i) => (i as HTMLImageElement).complete), RESULTS, { timeout: 10000 })
+  await page.screenshot({ path: shotPath('search-results') })
+
+  await touchTapOn(results.locator('[data-test="result"]').first())
+  const single = page.locator(SINGLE)
+  await single.locator('[data-video-id]').first().waitFor({ timeout: 15000 })
+  const own = `${SINGLE} video`
+  const paused = await page.evaluate((sel) => document.querySelector<HTMLVideoElement>(sel)?.paused ?? true, own)
+  // a row from a list is handed over paused: a tap plays it
+  if (paused) await touchTapOn(single.locator('video').first())
+  await page.waitForFunction((sel) => {
+    const v = document.querySelector<HTMLVideoElement>(sel)
+    return !!v && !v.paused && v.currentTime > 0.2
+  }, own, { timeout: 15000 })
+  await page.screenshot({ path: shotPath('search-play') })
+  check((await single.textContent())?.includes(titles[0]!), 'the single-video page plays another video')
 
   if (errors.length) throw new Error('page errors: ' + errors.join('\n'))
   await ctx.close()
