@@ -206,3 +206,17 @@ export function topRoute(h: Harness): string {
 export function callsTo(h: Harness, part: string): FakeHttpCall[] {
   return h.fake.httpCalls.filter((c) => c.url.includes(part))
 }
+
+/** Waits until the page on top is `route` and has loaded, and its first requests are answered. */
+export async function opened(h: Harness, route: string): Promise<void> {
+  await until(() => topRoute(h) === route && !!h.booted.shell.current()?.loaded, `${route} did not open`)
+  await settle(h)
+}
+
+/** The top page reaches its bottom, or is pulled down, and what that asks is answered. */
+export async function fire(h: Harness, kind: 'reachBottom' | 'pullDownRefresh'): Promise<void> {
+  const page = h.booted.shell.current()!
+  if (kind === 'pullDownRefresh') h.booted.shell.startPullDownRefresh(page)
+  else h.booted.shell.reachBottom(page)
+  await settle(h)
+}

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The live page, the type page and the live watch records against the stand-in.
 import { beforeAll, describe, expect, it } from 'vitest'
-import { callsTo, mountPage, settle, tap, texts, topRoute, until, type Harness } from '../../test/page'
+import { callsTo, fire, mountPage, opened, settle, tap, texts, topRoute, until, type Harness } from '../../test/page'
 import { json } from '../../test/answers'
 import { standIn } from '../../test/stand-in'
 import { routeWithQuery } from '../../app/request'
@@ -42,19 +42,6 @@ async function shownFrame(h: Harness): Promise<HTMLIFrameElement> {
   return h.top().querySelector('iframe')!
 }
 
-/** Waits until the page on top is `route` and has loaded. */
-async function opened(h: Harness, route: string): Promise<void> {
-  await until(() => topRoute(h) === route && !!h.booted.shell.current()?.loaded, `${route} did not open`)
-  await settle(h)
-}
-
-async function fire(h: Harness, kind: 'reachBottom' | 'pullDownRefresh'): Promise<void> {
-  const page = h.booted.shell.current()!
-  if (kind === 'pullDownRefresh') h.booted.shell.startPullDownRefresh(page)
-  else h.booted.shell.reachBottom(page)
-  await settle(h)
-}
-
 /** A type of its own with `onAir` lives on air (viewers n for the n-th) and one that has ended. */
 function typeWithLives(db: Db, onAir: number, name = '测试类'): number {
   const type = Number(db.prepare("INSERT INTO live_types (type_name, img, sort) VALUES (?, '/t.png', 50)").run(name).lastInsertRowid)
@@ -86,7 +73,7 @@ describe('live page', () => {
     expect(slides).toEqual(['/static/liveStreaming/banner.png', '/media/banner/live.png'])
     const onAir = db.prepare('SELECT COUNT(*) FROM lives WHERE status = 1').pluck().get() as number
     expect(all(h, 'live-card')).toHaveLength(Math.min(onAir, 10))
-    expect(all(h, 'live-card')[0]!.textContent).toMatch(/直播中\d+人观看/)
+    expect(all(h, 'live-card')[0]!.textContent).toMatch(/直播中 \d+人观看/)
     expect(h.fake.loading.visible).toBe(false)
   })
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The video search: the entry page, the results and the ranking list, against the stand-in.
 import { describe, expect, it } from 'vitest'
-import { callsTo, mountPage, settle, tap, texts, topRoute, typeInto, until, type Harness } from '../../test/page'
+import { callsTo, fire, mountPage, opened, settle, tap, texts, topRoute, typeInto, type Harness } from '../../test/page'
 import { json } from '../../test/answers'
 import { routeWithQuery } from '../../app/request'
 import type { Db } from '../../../server/db'
@@ -12,18 +12,6 @@ const all = (h: Harness, test: string) => [...h.top().querySelectorAll<HTMLEleme
 const ranked = (db: Db, n: number) => db.prepare('SELECT keyword FROM keywords ORDER BY heat DESC, id LIMIT ?').pluck().all(n) as string[]
 /** The queries sent to exactly this path (the feed underneath asks paths that begin alike). */
 const asked = (h: Harness, path: string) => callsTo(h, path).filter((c) => new URL(c.url).pathname.endsWith(path)).map((c) => Object.fromEntries(new URL(c.url).searchParams))
-
-async function opened(h: Harness, route: string): Promise<void> {
-  await until(() => topRoute(h) === route && !!h.booted.shell.current()?.loaded, `${route} did not open`)
-  await settle(h)
-}
-
-async function fire(h: Harness, kind: 'reachBottom' | 'pullDownRefresh'): Promise<void> {
-  const page = h.booted.shell.current()!
-  if (kind === 'pullDownRefresh') h.booted.shell.startPullDownRefresh(page)
-  else h.booted.shell.reachBottom(page)
-  await settle(h)
-}
 
 /** A ranking of exactly `n` words of its own. */
 function rankingOf(db: Db, n: number): string[] {
