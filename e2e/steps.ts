@@ -107,3 +107,27 @@ export async function touchTapOn(target: Locator): Promise<void> {
   check(box, 'nothing to tap: the element has no box')
   await touchTap(target.page(), { x: box.x + box.width / 2, y: box.y + box.height / 2 })
 }
+
+/** Waits until nothing (a closing sheet, a fading dialog) lies over the control. */
+export async function topmost(page: Page, target: Locator): Promise<void> {
+  await target.waitFor({ state: 'visible' })
+  const handle = await target.elementHandle()
+  await page.waitForFunction((el) => {
+    if (!el) return false
+    const r = el.getBoundingClientRect()
+    const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+    return !!top && (top === el || el.contains(top))
+  }, handle)
+}
+
+/** Waits until the page on top of the stack is `route`. */
+export async function waitTopRoute(page: Page, route: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    (r) => {
+      const pages = [...document.querySelectorAll<HTMLElement>('section.page')].filter((p) => p.style.display !== 'none')
+      return pages.at(-1)?.dataset.route === r
+    },
+    route,
+    { timeout },
+  )
+}

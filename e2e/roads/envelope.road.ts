@@ -2,36 +2,17 @@
 // envelope icon and pays it in points; then a member makes a free-order
 // goods poster from the invite page, closes it and opens the goods; last,
 // the paid-promotion page with a custom audience.
-import type { Locator, Page } from 'playwright-core'
-import type { Browser } from 'playwright-core'
+import type { Browser, Locator, Page } from 'playwright-core'
 import { shotPath } from '../shots'
-import { api, check, signedInPhonePage, touchTapOn } from '../steps'
+import { api, check, signedInPhonePage, topmost, touchTapOn, waitTopRoute } from '../steps'
 
 const FEED = 'section.page[data-route="pages/home/tabbar-1"]'
 const FORM = 'section.page[data-route="pages/member/envelopes"]'
 const PRODUCT = 'section.page[data-route="pages/share/product"]'
 
-async function waitTopRoute(page: Page, route: string, timeout = 10000): Promise<void> {
-  await page.waitForFunction(
-    (r) => {
-      const pages = [...document.querySelectorAll<HTMLElement>('section.page')].filter((p) => p.style.display !== 'none')
-      return pages.at(-1)?.dataset.route === r
-    },
-    route,
-    { timeout },
-  )
-}
-
 /** A finger tap once the control is drawn and nothing lies over it. */
 async function tap(page: Page, target: Locator): Promise<void> {
-  await target.waitFor({ state: 'visible' })
-  const handle = await target.elementHandle()
-  await page.waitForFunction((el) => {
-    if (!el) return false
-    const r = el.getBoundingClientRect()
-    const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
-    return !!top && (top === el || el.contains(top))
-  }, handle)
+  await topmost(page, target)
   await touchTapOn(target)
 }
 

@@ -3,21 +3,9 @@
 // on a video with a goods card the similar goods lead to a goods detail page.
 import type { Browser, Locator, Page } from 'playwright-core'
 import { shotPath } from '../shots'
-import { check, phonePage, signInWithPassword } from '../steps'
+import { check, phonePage, signInWithPassword, topmost, waitTopRoute } from '../steps'
 
 const SINGLE = 'section.page[data-route="pages/videoView/tabbar"]'
-
-/** Waits until nothing (a closing sheet, a fading dialog) lies over the control. */
-async function topmost(page: Page, target: Locator): Promise<void> {
-  await target.waitFor({ state: 'visible' })
-  const handle = await target.elementHandle()
-  await page.waitForFunction((el) => {
-    if (!el) return false
-    const r = el.getBoundingClientRect()
-    const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
-    return !!top && (top === el || el.contains(top))
-  }, handle)
-}
 
 /** A finger tap where the control is drawn (a locator click would scroll the page's layers first). */
 async function tap(page: Page, target: Locator): Promise<void> {
@@ -32,13 +20,6 @@ async function topRoute(page: Page): Promise<string | null> {
     const pages = [...document.querySelectorAll<HTMLElement>('section.page')].filter((p) => p.style.display !== 'none')
     return pages.at(-1)?.dataset.route ?? null
   })
-}
-
-async function waitTopRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => {
-    const pages = [...document.querySelectorAll<HTMLElement>('section.page')].filter((p) => p.style.display !== 'none')
-    return pages.at(-1)?.dataset.route === r
-  }, route, { timeout: 10000 })
 }
 
 export default async function ({ base, browser }: { base: string; browser: Browser }) {
