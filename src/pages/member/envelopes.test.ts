@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { callsTo, mountPage, settle, tap, topRoute, typeInto, until, type Harness } from '../../test/page'
+import { standIn } from '../../test/stand-in'
 import { moveMoney, purseMismatches } from '../../../server/db/ledger'
 import { DEMO_USER } from '../../../server/db/core'
 import { BACK_DELAY_MS } from './envelopes.logic'
@@ -14,9 +15,11 @@ const points = (h: Harness) => h.server.app.db.prepare('SELECT order_jifen FROM 
 const sends = (h: Harness) => callsTo(h, '/videoRed/insertVideoRed')
 const firstVideo = (h: Harness) => h.server.app.db.prepare('SELECT id FROM videos ORDER BY id LIMIT 1').pluck().get() as number
 
-/** Opens the form over a page to go back to, as the feed does. */
+/** Opens the form over the feed, as the feed's envelope icon does. */
 async function openForm(options: { points?: number; rate?: string } = {}): Promise<Harness> {
-  const h = await mountPage('/pages/member/user', {
+  const server = await standIn()
+  const videoId = server.app.db.prepare('SELECT id FROM videos ORDER BY id LIMIT 1').pluck().get() as number
+  return mountPage(`/pages/member/envelopes?videoId=${videoId}`, {
     signedIn: true,
     before: (_fake, server) => {
       const db = server.app.db
@@ -27,10 +30,6 @@ async function openForm(options: { points?: number; rate?: string } = {}): Promi
       if (options.rate !== undefined) db.prepare('UPDATE settings SET value = ? WHERE number = 118').run(options.rate)
     },
   })
-  h.booted.shell.push(`/pages/member/envelopes?videoId=${firstVideo(h)}`)
-  await until(() => topRoute(h) === 'pages/member/envelopes' && !!h.booted.shell.current()?.loaded)
-  await settle(h)
-  return h
 }
 
 async function fill(h: Harness, amount: string, count: string, greeting = ''): Promise<void> {
@@ -76,7 +75,7 @@ describe('the red envelope form', () => {
     await tap(h, '确定')
     expect(sends(h)).toHaveLength(1)
     const depth = h.el.querySelectorAll('section.page').length
-    await until(() => topRoute(h) === 'pages/member/user', 'did not go back', BACK_DELAY_MS + 3000)
+    await until(() => topRoute(h) === 'pages/home/tabbar-1', 'did not go back', BACK_DELAY_MS + 3000)
     await settle(h)
     expect(h.el.querySelectorAll('section.page')).toHaveLength(depth - 1)
   })

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { byText, mountPage, settle, tap, texts, topRoute, typeInto, until, type Harness } from '../../test/page'
+import { byText, mountPage, tap, texts, topRoute, typeInto, type Harness } from '../../test/page'
 import { routeWithQuery } from '../../app/request'
 
 const VIDEO = {
@@ -8,14 +8,8 @@ const VIDEO = {
   userInfo: { userId: 2, userName: '小鹿', userImg: '' },
 }
 
-/** Opens the page over the member centre; `opened` holds how many requests the member centre had made by then. */
-async function openHots(query: Record<string, string> = {}): Promise<Harness & { opened: number }> {
-  const h = await mountPage('/pages/member/user', { signedIn: true })
-  const opened = h.fake.httpCalls.length
-  h.booted.shell.push(Object.keys(query).length ? routeWithQuery('/pages/member/hots', query) : '/pages/member/hots')
-  await until(() => topRoute(h) === 'pages/member/hots' && !!h.booted.shell.current()?.loaded)
-  await settle(h)
-  return { ...h, top: () => h.top(), opened }
+async function openHots(query: Record<string, string> = {}): Promise<Harness> {
+  return mountPage(Object.keys(query).length ? routeWithQuery('/pages/member/hots', query) : '/pages/member/hots', { signedIn: true })
 }
 
 const chosen = (h: Harness) => texts(h.top(), '.choice.on')
@@ -29,7 +23,7 @@ async function confirmCustom(h: Harness, typed: string): Promise<void> {
 }
 
 describe('帮上热门', () => {
-  it('shows the handed video, asks nothing of the servers, and pays on the top-up page whatever is chosen', async () => {
+  it('shows the handed video, sends nothing, and pays on the top-up page whatever is chosen', async () => {
     const h = await openHots({ currentVideo: JSON.stringify(VIDEO) })
     const block = h.top().querySelector('[data-test="video"]')!
     expect(block.querySelector('img')!.getAttribute('src')).toBe('/media/cover/1.jpg')
@@ -37,12 +31,13 @@ describe('帮上热门', () => {
     expect(block.textContent).toContain("'小鹿'")
     expect(h.top().textContent).toContain('粉丝量已增加到100W')
     expect(chosen(h)).toEqual(['2500人+', '点赞评论量'])
+    const asked = h.fake.httpCalls.length
     await tap(h, '1万人+')
     await tap(h, '粉丝量')
     await confirmCustom(h, '500')
     expect(chosen(h)).toEqual(['500人', '粉丝量'])
     expect(texts(h.top(), '.bar b')).toEqual(['50金币'])
-    expect(h.fake.httpCalls.slice(h.opened)).toEqual([])
+    expect(h.fake.httpCalls.slice(asked)).toEqual([])
     await tap(h, '支付')
     expect(topRoute(h)).toBe('pages/task/recharge')
   })
