@@ -36,6 +36,32 @@ const PICTURES: SvgPicture[] = [
       <path d="M48 20v24M36 32h24" stroke="#111" stroke-width="6" stroke-linecap="round"/>`,
   },
   {
+    // the same-city page's tile cover: a street at dusk
+    file: 'sameCity/fm.png',
+    size: [360, 480],
+    svg: `<defs><linearGradient id="dusk" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#2b5876"/><stop offset="0.6" stop-color="#4e4376"/><stop offset="1" stop-color="#1f1c2c"/></linearGradient></defs>
+      <rect width="360" height="480" fill="url(#dusk)"/>
+      <circle cx="270" cy="110" r="34" fill="#ffd28a" opacity="0.85"/>
+      <path d="M0 300h60v-120h50v80h40v-150h60v110h40v-60h50v70h60V480H0z" fill="#16142a"/>
+      <g fill="#ffcf70" opacity="0.8"><rect x="72" y="200" width="10" height="14"/><rect x="168" y="150" width="10" height="14"/><rect x="186" y="190" width="10" height="14"/><rect x="262" y="260" width="10" height="14"/><rect x="300" y="290" width="10" height="14"/></g>`,
+  },
+  {
+    // the same-city page's avatar: a round face
+    file: 'sameCity/head.png',
+    size: [80, 80],
+    svg: `<circle cx="40" cy="40" r="38" fill="#ffd9c2" stroke="#fff" stroke-width="4"/>
+      <path d="M8 34c6-22 58-28 64 0-12-10-48-12-64 0z" fill="#3b2a20"/>
+      <circle cx="29" cy="42" r="4" fill="#3b2a20"/><circle cx="51" cy="42" r="4" fill="#3b2a20"/>
+      <path d="M30 56c6 5 14 5 20 0" fill="none" stroke="#c0584a" stroke-width="3" stroke-linecap="round"/>`,
+  },
+  {
+    // the live mark's sound bars; the page makes them pulse
+    file: 'sameCity/nick.png',
+    size: [32, 32],
+    svg: `<g fill="#fff"><rect x="5" y="12" width="5" height="14" rx="2"/><rect x="13.5" y="5" width="5" height="21" rx="2"/><rect x="22" y="9" width="5" height="17" rx="2"/></g>`,
+  },
+  {
     // an empty box
     file: 'empty.png',
     size: [240, 240],

@@ -121,6 +121,28 @@ export default async function ({ base, browser }: { base: string; browser: Brows
   check(wuhan.length === 1 && wuhan[0] === '武汉', `the 同城 grid shows videos of ${wuhan.join(', ')}`)
   await page.screenshot({ path: shotPath('city-same-city-wuhan') })
 
+  // 朋友 from the feed's bar: the empty notice, and the create popup that only says it is not open yet
+  const FRIEND = 'section.page[data-route="pages/friend/friend"]'
+  await touchTapOn(page.locator(`${FEED} .tabar [data-entry="2"]`))
+  await page.waitForSelector(`${FRIEND} [data-test="friend-empty"]`, { timeout: 8000 })
+  await touchTapOn(page.locator(`${FRIEND} .tabar [data-entry="3"]`))
+  await page.waitForSelector(`${FRIEND} .van-popup [data-test="live"]`, { state: 'visible' })
+  // the sheet rises for a moment
+  await page.waitForTimeout(500)
+  await touchTapOn(page.locator(`${FRIEND} .van-popup [data-test="live"]`))
+  await page.screenshot({ path: shotPath('city-friend-popup') })
+  await page.locator('.van-toast').filter({ hasText: '正在开发中...' }).first().waitFor({ timeout: 3000 })
+  await page.screenshot({ path: shotPath('city-friend-popup') })
+
+  // the same-city page of its own: fixed tiles, no tab lit above
+  await page.goto(base + '/pages/sameCity/sameCity')
+  await page.waitForSelector('[data-test="tile"] .live')
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: shotPath('city-same-city-page') })
+  await page.goto(base + '/pages/liveStreaming/city')
+  await page.waitForSelector('[data-test="hot-city"]')
+  await page.screenshot({ path: shotPath('city-address-page') })
+
   check(errors.length === 0, `page errors: ${errors.join('; ')}`)
   await ctx.close()
 }

@@ -4,6 +4,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, tap, texts, topRoute, until, type Harness } from '../../test/page'
 import { DEMO_USER } from '../../../server/db/core'
+import { readAddress } from '../../../server/db/account'
 import type { FakePlatform } from '../../platform/fake'
 
 const PICKER = 'pages/liveStreaming/citys'
@@ -232,5 +233,44 @@ describe('city picker: index bar and current section', () => {
       await settle(h)
       expect(current(h), String(offset)).toEqual([entry])
     }
+  })
+})
+
+describe('address city page', () => {
+  async function openAddressPage(before?: (fake: FakePlatform) => void): Promise<Harness> {
+    const h = await mountPage('/', { signedIn: true, before })
+    h.booted.shell.push('/pages/liveStreaming/city')
+    await until(() => topRoute(h) === 'pages/liveStreaming/city' && !!q(h, 'current-city'))
+    await settle(h)
+    return h
+  }
+  const address = (h: Harness) => readAddress(h.server.app.db, h.viewer!.userId)
+
+  it.each([
+    ['no stored city', undefined, '未选择'],
+    ['a stored city', '厦门', '厦门'],
+  ])('shows the hot cities in order and %s as the current value', async (_case, stored, shown) => {
+    const h = await openAddressPage((fake) => void (stored !== undefined && fake.storageMap.set('city', stored)))
+    expect(texts(h.top(), '[data-test="hot-city"]')).toEqual(['杭州', '天津', '北京', '上海', '深圳', '广州', '成都', '重庆', '厦门'])
+    expect(q(h, 'current-city')!.textContent!.trim()).toBe(shown)
+    expect(h.top().querySelectorAll('[data-test="city-row"]')).toHaveLength(338)
+  })
+
+  it('a choice is saved as the address once and goes back at once; a failure stays for another choice', async () => {
+    const h = await openAddressPage()
+    h.fake.httpScript = (req) => (req.url.includes('/user/update') ? null : undefined)
+    await tap(h, h.top().querySelectorAll<HTMLElement>('[data-test="hot-city"]')[1])
+    expect(topRoute(h)).toBe('pages/liveStreaming/city')
+    h.fake.httpScript = null
+    const chips = h.top().querySelectorAll<HTMLElement>('[data-test="hot-city"]')
+    chips[0]!.click()
+    chips[2]!.click()
+    await settle(h)
+    await until(() => topRoute(h) === 'pages/home/tabbar-1', 'did not go back', 2000)
+    expect(updates(h)).toEqual([
+      { id: h.viewer!.userId, address: '天津' },
+      { id: h.viewer!.userId, address: '杭州' },
+    ])
+    expect(address(h)).toBe('杭州')
   })
 })
