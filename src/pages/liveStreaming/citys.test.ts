@@ -199,7 +199,8 @@ describe('city picker: index bar and current section', () => {
     await settle(h)
     expect(h.fake.callsOf('vibrate')).toHaveLength(1)
     expect(h.fake.toasts).toEqual(['历史'])
-    expect(list.scrollTop).toBe(100)
+    // the list glides there
+    await until(() => list.scrollTop === 100, `the list is at ${list.scrollTop}`, 3000)
   })
 
   it('sliding names each entry passed over; past the last one the last stays, and lifting goes there', async () => {
@@ -212,7 +213,7 @@ describe('city picker: index bar and current section', () => {
     await settle(h)
     expect(h.fake.callsOf('vibrate')).toHaveLength(6)
     expect(h.fake.toasts).toEqual(['当前', '历史', 'A', 'Z'])
-    expect(q(h, 'city-list')!.scrollTop).toBe(2300)
+    await until(() => q(h, 'city-list')!.scrollTop === 2300, `the list is at ${q(h, 'city-list')!.scrollTop}`, 3000)
   })
 
   it('the current entry follows the scroll offset and stays where no section qualifies', async () => {
