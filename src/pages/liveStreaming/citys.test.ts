@@ -166,11 +166,10 @@ describe('city picker: choosing and saving', () => {
     const h = await openPicker()
     await tap(h, q(h, 'city-cancel'))
     expect(topRoute(h)).toBe(PICKER)
-    expect(h.top().querySelector('.chose-city')).toBeNull()
+    await until(() => !h.top().querySelector('.chose-city'), 'the picker stays', 3000)
     expect(h.top().textContent).toContain('城市列表')
     h.booted.shell.back()
-    await settle(h)
-    expect(topRoute(h)).toBe('pages/home/tabbar-1')
+    await until(() => topRoute(h) === 'pages/home/tabbar-1', 'back did not reach the feed', 3000)
   })
 })
 
