@@ -6,7 +6,7 @@ import type { CollectionListQuery, FollowListQuery, VideoListQuery } from '../wi
 import type { OwnPageQuery, VideoList, VideoListBody, VideoListDetails, VideoListDetailsBody } from '../wire/own-lists'
 import { $Request, pathWithQuery } from '../app/request'
 import { anything, listOf, numeric, pagedOf, record, text, type Check, type DirectReply, type Reply } from './parse'
-import { onVideoServer, reply } from './send'
+import { answeredOnVideoServer, onVideoServer, reply } from './send'
 import { normaliseVideoItem } from './video-item'
 
 const videoList = listOf(normaliseVideoItem)
@@ -46,6 +46,11 @@ export const batchOf: Check<Batch> = (value) => (Array.isArray(value) ? { items:
 /** A page of recommended videos, a plain list (no page wrapper). */
 export function loadRecommended(query: RecommendedQuery): Promise<DirectReply<Batch> | null> {
   return onVideoServer('/video/userListByPraise', batchOf, { data: query })
+}
+
+/** That page when the page already holds its answer (the first batch, asked before the app booted); null otherwise. */
+export function recommendedAnswered(query: RecommendedQuery): DirectReply<Batch> | null {
+  return answeredOnVideoServer('/video/userListByPraise', batchOf, { data: query })
 }
 
 /** One view of a video; the answer is not read. */

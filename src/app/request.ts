@@ -2,7 +2,7 @@
 // video pages with the checks their answers go through, the file upload, and
 // the one route builder of the app. `$Request` answers are the caller's to
 // check (`status` / `code`).
-import { http, REQUEST_TIMEOUT_MS, type HttpMethod, type HttpResponse } from '../platform/http'
+import { http, REQUEST_TIMEOUT_MS, type HttpMethod, type HttpRequest, type HttpResponse } from '../platform/http'
 import { storage } from '../platform/storage'
 import { APIHOST, APIHOST1, APIHOST2 } from './config'
 import type { RoutePath, RouteUrl } from './routes'
@@ -174,12 +174,8 @@ export interface DirectAnswer<T = unknown> {
   data: T
 }
 
-/**
- * A request as the video pages make it themselves: "content-type:
- * application/json" on every call, GET data in the query, POST data as JSON.
- * Resolves null when no answer came: the caller's failure step.
- */
-export async function directRequest<T = unknown>(req: DirectRequest): Promise<DirectAnswer<T | undefined> | null> {
+/** The HTTP request of a direct request: "content-type: application/json" on every call, GET data in the query, POST data as JSON. */
+function directHttp(req: DirectRequest): HttpRequest {
   const method = req.method ?? 'GET'
   const headers: Record<string, string> = { ...(req.header ?? {}), 'content-type': JSON_CONTENT_TYPE }
   let url = encodePath(req.url)
@@ -189,8 +185,10 @@ export async function directRequest<T = unknown>(req: DirectRequest): Promise<Di
   } else {
     body = JSON.stringify(req.data ?? {})
   }
-  const res = await http().request({ url, method, headers, body, timeoutMs: REQUEST_TIMEOUT_MS })
-  if (!res) return null
+  return { url, method, headers, body, timeoutMs: REQUEST_TIMEOUT_MS }
+}
+
+function directAnswer<T>(res: HttpResponse): DirectAnswer<T | undefined> {
   let data: unknown = undefined
   if (res.body && res.body.trim()) {
     try {
@@ -200,6 +198,21 @@ export async function directRequest<T = unknown>(req: DirectRequest): Promise<Di
     }
   }
   return { statusCode: res.status, data: data as T | undefined }
+}
+
+/**
+ * A request as the video pages make it themselves. Resolves null when no
+ * answer came: the caller's failure step.
+ */
+export async function directRequest<T = unknown>(req: DirectRequest): Promise<DirectAnswer<T | undefined> | null> {
+  const res = await http().request(directHttp(req))
+  return res && directAnswer<T>(res)
+}
+
+/** The answer of a direct request the page already holds (see `Http.answered`), at once; null when it does not. */
+export function directAnswered<T = unknown>(req: DirectRequest): DirectAnswer<T | undefined> | null {
+  const res = http().answered(directHttp(req))
+  return res && directAnswer<T>(res)
 }
 
 /** The stored sign-in token for a direct request's `token` header ("" when signed out). */

@@ -199,6 +199,30 @@ describe('usePaging', () => {
     expect(last().ask.page).toBe(3)
   })
 
+
+  it('a page whose answer is at hand lands at once, sends nothing, and the list then starts from its start page beside it', () => {
+    const taken: number[][] = []
+    const p = list({ replaceFirst: false, end: (r) => r.items.length < 2, taken: (r) => taken.push([...r.items]) })
+    expect(p.loadPage(0, { beside: true, answered: page([1, 2]) })).toBe(true)
+    // no microtask waited for: a render that follows at once has the records
+    expect(p.items.value).toEqual([1, 2])
+    expect(taken).toEqual([[1, 2]])
+    expect(sent).toEqual([])
+    p.page.value = 2
+    p.load()
+    expect(last().ask.page).toBe(2)
+  })
+
+  it.each([
+    ['refused', 'failed' as const],
+    ['unanswered', null],
+  ])('a %s answer at hand leaves the list as it was and free to ask', (_, outcome) => {
+    const p = list({ replaceFirst: false })
+    p.loadPage(0, { beside: true, answered: outcome })
+    expect(p.items.value).toEqual([])
+    expect(p.status.value).toBe('idle')
+    expect(p.load()).toBe(true)
+  })
   it.each([
     { name: 'fails', beside: 'failed' as const, ended: false },
     { name: 'is short', beside: page([1]), ended: true },

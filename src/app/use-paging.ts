@@ -95,13 +95,15 @@ export interface LoadOptions {
   pullDown?: boolean
 }
 
-export interface LoadPageOptions extends LoadOptions {
+export interface LoadPageOptions<T = unknown> extends LoadOptions {
   /**
    * Ask beside the request that is out, for a list that starts from two
    * pages at once: it holds no slot, a failure leaves the list as it is,
    * and the cursor never moves back for it.
    */
   beside?: boolean
+  /** The page's answer is at hand already (the page asked it before the app booted): it settles at once and nothing is sent. */
+  answered?: PageOutcome<T>
 }
 
 export interface RestartOptions extends LoadOptions {
@@ -174,7 +176,7 @@ export function usePaging<T>(options: PagingOptions<T>) {
     return lastByTotal(ask, result.totalPages, firstPage)
   }
 
-  function send(at: number, how: LoadPageOptions): boolean {
+  function send(at: number, how: LoadPageOptions<T>): boolean {
     const beside = how.beside === true
     if (!beside && inFlight === selection) return false
     const ask: PageAsk = {
@@ -212,6 +214,10 @@ export function usePaging<T>(options: PagingOptions<T>) {
       else status.value = end || endedBeside ? 'ended' : 'idle'
       options.taken?.(outcome, ask)
     }
+    if (how.answered !== undefined) {
+      settle(how.answered)
+      return true
+    }
     options.fetch(ask).then(settle, (err: unknown) => {
       console.error('page request failed', err)
       settle(null)
@@ -226,7 +232,7 @@ export function usePaging<T>(options: PagingOptions<T>) {
   }
 
   /** Asks for page `at` of a page list (a page asked again, or one further on). */
-  function loadPage(at: number, how: LoadPageOptions = {}): boolean {
+  function loadPage(at: number, how: LoadPageOptions<T> = {}): boolean {
     if (!byPage) throw new Error('loadPage is for page-numbered lists')
     return send(at, how)
   }

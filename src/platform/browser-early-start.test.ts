@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { earlyStart, EARLY_KEY, type EarlyStart } from './browser-early-start'
+import { takeEarlyAnswer, takeSettledAnswer } from './browser-early'
 import { queryString } from '../app/request'
 import { PAGE_SIZE } from '../pages/home/tabbar-1.logic'
 import { mountPage, type Harness } from '../test/page'
 
-/** A window at `path` whose storage holds `stored` (raw local-storage texts) and whose fetch answers `body`. */
-function fakeWindow(path: string, stored: Record<string, string>, body: unknown = { status: 0, data: [] }) {
+/** A window at `path` whose storage holds `stored` (raw local-storage texts) and whose fetch answers `body` (once `answerWhen` settles). */
+function fakeWindow(path: string, stored: Record<string, string>, body: unknown = { status: 0, data: [] }, answerWhen: Promise<void> = Promise.resolve()) {
   const asked: string[] = []
   const w = {
     document,
@@ -18,7 +19,7 @@ function fakeWindow(path: string, stored: Record<string, string>, body: unknown 
     requestAnimationFrame: (fn: () => void) => setTimeout(fn, 0),
     fetch: (url: string) => {
       asked.push(url)
-      return Promise.resolve(new Response(JSON.stringify(body), { status: 200 }))
+      return answerWhen.then(() => new Response(JSON.stringify(body), { status: 200 }))
     },
   }
   earlyStart(w as unknown as Window & typeof globalThis)
@@ -77,6 +78,36 @@ describe('the early start of the feed', () => {
     const { early } = fakeWindow('/', {}, body)
     await early.shown
     expect(early.video).toBeNull()
+  })
+})
+
+describe('the app takes the early answer', () => {
+  const slot = window as unknown as Record<string, EarlyStart | undefined>
+  afterEach(() => {
+    delete slot[EARLY_KEY]
+  })
+
+  it('at once only when it is in, and only once whichever way it is taken', async () => {
+    let arrive: () => void = () => undefined
+    const { asked, early } = fakeWindow('/', {}, { status: 0, data: [] }, new Promise<void>((r) => (arrive = r)))
+    slot[EARLY_KEY] = early
+    const url = window.location.origin + asked[0]!
+    // still on its way: the caller asks the usual way
+    expect(takeSettledAnswer(url, 'GET')).toBeNull()
+    arrive()
+    await early.answers[asked[0]!]
+    expect(takeSettledAnswer(url, 'POST')).toBeNull()
+    expect(takeSettledAnswer(url, 'GET')).toMatchObject({ status: 200, body: JSON.stringify({ status: 0, data: [] }) })
+    expect(takeSettledAnswer(url, 'GET')).toBeNull()
+    expect(takeEarlyAnswer(url, 'GET')).toBeNull()
+  })
+
+  it('taken on its way, it is not handed over a second time when it comes in', async () => {
+    const { asked, early } = fakeWindow('/', {})
+    slot[EARLY_KEY] = early
+    const url = window.location.origin + asked[0]!
+    await expect(takeEarlyAnswer(url, 'GET')).resolves.toMatchObject({ status: 200 })
+    expect(takeSettledAnswer(url, 'GET')).toBeNull()
   })
 })
 

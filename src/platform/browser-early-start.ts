@@ -11,6 +11,8 @@
 export interface EarlyStart {
   /** Answers of requests made before the app, by path and query, each taken once. */
   answers: Record<string, Promise<EarlyAnswer | null>>
+  /** Those of them already in, by the same key: the app's first render can use them at once. */
+  settled: Record<string, EarlyAnswer>
   /** The first video, once the batch's first record is in. */
   video: HTMLVideoElement | null
   /** Settles when that video shows its first frame, or when there will be none. */
@@ -30,7 +32,7 @@ export const EARLY_KEY = '__zvEarly'
 export function earlyStart(w: Window & typeof globalThis): void {
   const d = w.document
   let settle: () => void = () => undefined
-  const early: EarlyStart = { answers: {}, video: null, shown: new Promise<void>((resolve) => (settle = resolve)), atFeed: false }
+  const early: EarlyStart = { answers: {}, settled: {}, video: null, shown: new Promise<void>((resolve) => (settle = resolve)), atFeed: false }
   ;(w as unknown as Record<string, EarlyStart>)[EARLY_KEY] = early
   // a page never waits long for a video that does not come
   w.setTimeout(settle, 3000)
@@ -54,7 +56,10 @@ export function earlyStart(w: Window & typeof globalThis): void {
     .then(async (res) => {
       const headers: Record<string, string> = {}
       res.headers.forEach((v, k) => (headers[k] = v))
-      return { status: res.status, headers, body: await res.text() }
+      const answer: EarlyAnswer = { status: res.status, headers, body: await res.text() }
+      // until the app takes it, by either way
+      if (url in early.answers) early.settled[url] = answer
+      return answer
     })
     .catch(() => null)
   early.answers[url] = answer

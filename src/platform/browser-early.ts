@@ -7,16 +7,32 @@ function early(): EarlyStart | undefined {
   return typeof window === 'undefined' ? undefined : (window as unknown as Record<string, EarlyStart | undefined>)[EARLY_KEY]
 }
 
+/** The key the early start files this GET under, or null when it cannot have made it. */
+function earlyKey(e: EarlyStart | undefined, url: string, method: string): string | null {
+  if (!e || method !== 'GET') return null
+  const u = new URL(url, window.location.href)
+  return u.origin === window.location.origin ? u.pathname + u.search : null
+}
+
 /** The early answer to this GET, if the page made it; a second ask goes to the server. */
 export function takeEarlyAnswer(url: string, method: string): Promise<EarlyAnswer | null> | null {
-  const answers = early()?.answers
-  if (!answers || method !== 'GET') return null
-  const u = new URL(url, window.location.href)
-  if (u.origin !== window.location.origin) return null
-  const key = u.pathname + u.search
-  const answer = answers[key]
+  const e = early()
+  const key = earlyKey(e, url, method)
+  const answer = key === null ? undefined : e!.answers[key]
   if (!answer) return null
-  delete answers[key]
+  delete e!.answers[key!]
+  delete e!.settled[key!]
+  return answer
+}
+
+/** The early answer to this GET when it is already in, taken at once; null while it is still on its way. */
+export function takeSettledAnswer(url: string, method: string): EarlyAnswer | null {
+  const e = early()
+  const key = earlyKey(e, url, method)
+  const answer = key === null ? undefined : e!.settled[key]
+  if (!answer) return null
+  delete e!.answers[key!]
+  delete e!.settled[key!]
   return answer
 }
 

@@ -10,7 +10,7 @@ import { nextTick, reactive, toRaw, watch } from 'vue'
 import type { UserProfile, VideoItem } from '../../wire'
 import { GRAB_ALREADY_TAKEN } from '../../wire/video'
 import { accepted, readReply, type Reply } from '../../api/parse'
-import { batchOf, loadRecommended, reportWatch, type Batch } from '../../api/video'
+import { batchOf, loadRecommended, recommendedAnswered, reportWatch, type Batch } from '../../api/video'
 import { readUserDirect } from '../../api/user'
 import { findVideoEnvelope, grabEnvelope } from '../../api/videoRed'
 import { $queue } from '../../app/queue'
@@ -23,7 +23,7 @@ import { appManagement } from '../../platform/app'
 import { LOGIN_ROUTE, ownerOf, useOverlay } from '../../app/overlay'
 import { isSignedIn, requireSignIn, storedUserIdValue } from '../../app/signin'
 import { useFollowGrid, useSameCityGrid } from '../../app/grids'
-import { usePaging } from '../../app/use-paging'
+import { usePaging, type PageOutcome } from '../../app/use-paging'
 import { firstVideoHasStarted } from '../../app/first-video'
 
 export const PAGE_SIZE = 10
@@ -68,6 +68,14 @@ function batchRecords(reply: Reply<Batch> | null): VideoItem[] | null {
     item.video.check = false
   }
   return reply.data.items
+}
+
+function batchOutcome(answer: Reply<Batch> | null): PageOutcome<VideoItem> {
+  if (!answer) return null
+  const records = batchRecords(answer)
+  if (records) return { items: records, sent: answer.data!.sent }
+  // an accepted empty page is the end of the feed
+  return answer.status === 0 && answer.data?.sent === 0 ? { items: [], sent: 0 } : 'failed'
 }
 
 /** How many entries have a video address: the others cannot play. */
@@ -121,14 +129,7 @@ export function createHomeFeed() {
     replaceFirst: false,
     // every batch answer closes the load's indicator
     closesIndicator: true,
-    fetch: async (ask) => {
-      const answer = await loadRecommended({ page: ask.page, userId: storedUserIdValue(), size: ask.size })
-      if (!answer) return null
-      const records = batchRecords(answer)
-      if (records) return { items: records, sent: answer.data!.sent }
-      // an accepted empty page is the end of the feed
-      return answer.status === 0 && answer.data?.sent === 0 ? { items: [], sent: 0 } : 'failed'
-    },
+    fetch: async (ask) => batchOutcome(await loadRecommended({ page: ask.page, userId: storedUserIdValue(), size: ask.size })),
     // a short batch is the last: the batches carry no page total
     end: (batch) => (batch.sent ?? batch.items.length) < PAGE_SIZE,
     taken: (batch) => {
@@ -314,17 +315,27 @@ export function createHomeFeed() {
     })
   }
 
+  /** The page asked for the first batch before the app booted and holds its answer: the feed starts from it. */
+  let firstHeld = false
+
   function load(): void {
     $queue.showLoading(LOADING_TEXT)
     getPage()
     state.showHongBao = $queue.getText('showHongBao')
     // the first batch goes beside the start page, and the feed goes on from the start page
-    batches.loadPage(0, { beside: true })
+    if (!firstHeld) batches.loadPage(0, { beside: true })
+    // before the feed shows: each grid's load pauses the current video, which show then starts
     followGrid.guanZhu(0)
     cityGrid.checkCity()
   }
 
   function create(): void {
+    // before the first render, so the first player is in it and mounts (and so starts) as early as can be
+    const held = recommendedAnswered({ page: 0, userId: storedUserIdValue(), size: PAGE_SIZE })
+    if (held) {
+      firstHeld = true
+      batches.loadPage(0, { beside: true, answered: batchOutcome(held) })
+    }
     const app = appManagement()
     app.lockOrientation('portrait-primary')
     if (app.os() === 'android') void nextTick(() => app.setNavigationBarColor('#000000'))

@@ -6,8 +6,10 @@
 // held until the first video runs) must not move that start earlier.
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, settle, until, type Harness } from '../../test/page'
+import { standIn } from '../../test/stand-in'
 import { afterFirstVideo, holdUntilFirstVideo } from '../../app/first-video'
 import type { HttpResponse } from '../../platform/http'
+import type { FakePlatform } from '../../platform/fake'
 // the player's start delay, as the player's own description gives it
 const START_MS = 200
 
@@ -38,13 +40,23 @@ async function swipeUp(harness: Harness): Promise<void> {
   await settle(harness)
 }
 
+/** The stand-in's answer to the feed's first request, as the page holds it when it asked before the app booted. */
+async function firstBatchHeld(): Promise<(fake: FakePlatform) => void> {
+  const url = (await standIn()).base + '/zavrilo/video/userListByPraise?page=0&userId=&size=10'
+  const res = await fetch(url, { headers: { 'content-type': 'application/json' } })
+  const answer: HttpResponse = { status: res.status, headers: {}, body: await res.text() }
+  return (fake) => fake.earlyAnswers.set(url, answer)
+}
+
 describe('the feed starts its players on time', () => {
   it.each([
-    ['held until the first video runs, as the browser build starts', true],
-    ['nothing held', false],
-  ])('cold start (%s): the first video is asked to play 200 ms after its player mounts, and only it', async (_, hold) => {
+    ['held until the first video runs, as the browser build starts', true, false],
+    ['nothing held', false, false],
+    ['the first batch in before the app booted', true, true],
+  ])('cold start (%s): the first video is asked to play 200 ms after its player mounts, and only it', async (_, hold, early) => {
+    const before = early ? await firstBatchHeld() : undefined
     if (hold) holdUntilFirstVideo(1000)
-    h = await mountPage('/')
+    h = await mountPage('/', { before })
     const harness = h
     await until(() => harness.fake.video.ops.some((o) => o.op === 'play'))
     const firstPlay = harness.fake.video.ops.find((o) => o.op === 'play')!
@@ -75,7 +87,11 @@ describe('the feed starts its players on time', () => {
 })
 
 describe('the first player comes before the rest of the feed', () => {
-  it('the overlay, bars and tabs are drawn after the first player has mounted, and before it is asked to play', async () => {
+  it.each([
+    ['the first batch asked by the feed', false],
+    ['the first batch in before the app booted', true],
+  ])('%s: the overlay, bars and tabs are drawn after the first player has mounted, and before it is asked to play', async (_, early) => {
+    const before = early ? await firstBatchHeld() : undefined
     holdUntilFirstVideo(1000)
     const chrome = ['.top-bar', '.tabar', '.video-overlay']
     let drawnWithPlayer: boolean | null = null
@@ -86,7 +102,7 @@ describe('the first player comes before the rest of the feed', () => {
     })
     watcher.observe(document, { childList: true, subtree: true })
     try {
-      h = await mountPage('/')
+      h = await mountPage('/', { before })
       const harness = h
       await until(() => harness.fake.video.ops.some((o) => o.op === 'play'))
       expect(drawnWithPlayer).toBe(false)
@@ -127,5 +143,43 @@ describe('a page opened over the feed at launch', () => {
     await afterFirstVideo()
     await until(() => harness.top().ownerDocument.querySelectorAll('[data-sub-window] > *').length > 0)
     await settle(harness)
+  })
+})
+
+describe('the first batch the page asked before the app booted', () => {
+  const pageZeroCalls = (harness: Harness) => harness.fake.httpCalls.filter((c) => c.url.includes('/userListByPraise?page=0&'))
+
+  it('is in the feed from its very first render: the first player comes with the page, and page 0 is not asked again', async () => {
+    const before = await firstBatchHeld()
+    let playerInFirstRender: boolean | null = null
+    const watcher = new MutationObserver(() => {
+      const feed = document.querySelector('section.page[data-route="pages/home/tabbar-1"]')
+      if (feed && playerInFirstRender === null) playerInFirstRender = !!feed.querySelector('[data-video-page="0"] [data-surface-id]')
+    })
+    watcher.observe(document, { childList: true, subtree: true })
+    try {
+      h = await mountPage('/', { before })
+    } finally {
+      watcher.disconnect()
+    }
+    const harness = h
+    expect(playerInFirstRender).toBe(true)
+    await until(() => harness.fake.video.playingIds().length === 1)
+    expect(pageZeroCalls(harness)).toHaveLength(1)
+    // the feed goes on from its start page as ever
+    expect(harness.fake.httpCalls.some((c) => c.url.includes('/userListByPraise?page=2&'))).toBe(true)
+  })
+
+  it('a refused first batch leaves the feed to start from its start page, without asking page 0 again', async () => {
+    const url = (await standIn()).base + '/zavrilo/video/userListByPraise?page=0&userId=&size=10'
+    h = await mountPage('/', {
+      before: (fake) => fake.earlyAnswers.set(url, { status: 200, headers: {}, body: JSON.stringify({ status: 1, msg: '稍后再试', data: [] }) }),
+    })
+    const harness = h
+    await until(() => harness.fake.video.playingIds().length === 1)
+    const page2 = harness.fake.httpCalls.find((c) => c.url.includes('/userListByPraise?page=2&'))!
+    const startPage = JSON.parse((await (await fetch(page2.url)).text()) as string) as { data: { video: { url: string } }[] }
+    expect(harness.top().querySelector('[data-video-page="0"] [data-surface-id]')!.getAttribute('data-src')).toBe(startPage.data[0]!.video.url)
+    expect(pageZeroCalls(harness)).toHaveLength(1)
   })
 })

@@ -1,6 +1,6 @@
 import type { Http, HttpResponse } from '.'
 import { blobOf, registerBlob } from '../files/browser-blobs'
-import { takeEarlyAnswer } from '../browser-early'
+import { takeEarlyAnswer, takeSettledAnswer } from '../browser-early'
 
 function responseHeaders(res: Response): Record<string, string> {
   const out: Record<string, string> = {}
@@ -35,6 +35,9 @@ export function createBrowserHttp(): Http {
       } catch {
         return null
       }
+    },
+    answered(req) {
+      return takeSettledAnswer(req.url, req.method)
     },
     async upload(req) {
       const blob = blobOf(req.filePath)

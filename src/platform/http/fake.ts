@@ -14,10 +14,12 @@ export interface FakeHttpState {
   httpCalls: FakeHttpCall[]
   /** Scripted answers: return a response, null (no answer) or undefined (go to the server). */
   httpScript: ((req: HttpRequest) => HttpResponse | null | undefined) | null
+  /** Answers the page held before the app booted, by URL: each is handed over once, as soon as it is asked. */
+  earlyAnswers: Map<string, HttpResponse>
 }
 
 export function fakeHttpState(): FakeHttpState {
-  return { httpCalls: [], httpScript: null }
+  return { httpCalls: [], httpScript: null, earlyAnswers: new Map() }
 }
 
 function headersOf(res: Response): Record<string, string> {
@@ -35,8 +37,19 @@ function allowCrossOriginFetch(): void {
 export function createFakeHttp(fake: FakeHttpState & FakeFilesState, record: Recorder): Http {
   allowCrossOriginFetch()
   let tempCounter = 0
+  // the early request went over the wire like any other: it is in the calls
+  const takeEarly = (req: HttpRequest): HttpResponse | null => {
+    const early = req.method === 'GET' ? fake.earlyAnswers.get(req.url) : undefined
+    if (!early) return null
+    fake.earlyAnswers.delete(req.url)
+    fake.httpCalls.push({ url: req.url, method: req.method, headers: { ...(req.headers ?? {}) } })
+    return early
+  }
   return {
+    answered: takeEarly,
     async request(req) {
+      const early = takeEarly(req)
+      if (early) return early
       const headers = { ...(req.headers ?? {}) }
       fake.httpCalls.push({ url: req.url, method: req.method, headers, body: req.body })
       const scripted = fake.httpScript?.(req)

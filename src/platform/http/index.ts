@@ -36,6 +36,12 @@ export interface DownloadResult {
 export interface Http {
   /** Resolves null when no answer came (no connection, time-out). Never rejects. */
   request(req: HttpRequest): Promise<HttpResponse | null>
+  /**
+   * The answer to this request when the page already holds it (asked before
+   * the app booted, and in): handed over at once, once. Null otherwise: the
+   * caller then asks with `request`.
+   */
+  answered(req: HttpRequest): HttpResponse | null
   upload(req: UploadRequest): Promise<HttpResponse | null>
   download(url: string, timeoutMs?: number): Promise<DownloadResult | null>
 }
