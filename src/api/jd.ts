@@ -30,3 +30,21 @@ export async function loadJdKeywordList(page: number, query: JdKeywordQuery): Pr
   const data = answer.data
   return isRecord(data) && Array.isArray(data.list) ? jdGoods(data.list) ?? [] : 'failed'
 }
+
+/** One goods: the first of `data.list`; 'failed' unless `code` is 200 with a goods, null when no answer came. */
+export async function loadJdDetail(skuId: string): Promise<JdGoods | 'failed' | null> {
+  const answer = await $Request.getT('/jd/goods/' + encodeURIComponent(skuId))
+  if (answer === undefined) return null
+  if (!jdSucceeded(answer)) return 'failed'
+  const data = answer.data
+  const first = isRecord(data) && Array.isArray(data.list) ? data.list[0] : undefined
+  return isRecord(first) ? (first as unknown as JdGoods) : 'failed'
+}
+
+/** The coupon short link of a goods: 'failed' when the answer has no `data`, null when no answer came. */
+export async function loadJdCouponUrl(query: { positionId: string; materialId: string; couponUrl: string }): Promise<string | 'failed' | null> {
+  const answer = await $Request.getT('/jd/goods/couponUrl', { ...query })
+  if (answer === undefined) return null
+  const data = isRecord(answer) ? answer.data : undefined
+  return isRecord(data) && typeof data.shortURL === 'string' && data.shortURL !== '' ? data.shortURL : 'failed'
+}

@@ -44,14 +44,18 @@ interface HappyDomSettings {
   fetch: { interceptor: { beforeAsyncRequest(context: { request: Request; window: Window & typeof globalThis }): Promise<Response | void> } | null }
 }
 
-/** Frames of outside pages load an empty page: the tests have no network, and a frame that fails to load is a trace in every run. */
+/**
+ * Frames of outside pages load an empty page: the tests have no network, and a frame that fails to load is a trace in every run.
+ * So do the stand-in's landing pages, which refuse frames of another origin (the server tests read them).
+ */
 function framesOfOutsidePagesLoadEmpty(): void {
   const happy = (globalThis as { happyDOM?: { settings: HappyDomSettings } }).happyDOM
   if (!happy) return
   happy.settings.enableIframePageLoading = true
   happy.settings.fetch.interceptor = {
     async beforeAsyncRequest({ request, window }) {
-      if (window.parent === window || new URL(request.url).hostname === '127.0.0.1') return
+      const url = new URL(request.url)
+      if (window.parent === window || (url.hostname === '127.0.0.1' && !url.pathname.startsWith('/landing/'))) return
       return new window.Response('<!doctype html><title></title>', { headers: { 'content-type': 'text/html' } })
     },
   }

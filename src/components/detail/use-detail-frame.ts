@@ -8,10 +8,22 @@ import { computed, reactive } from 'vue'
 import { $queue } from '../../app/queue'
 import { isMember, isSignedIn, LOGIN_ROUTE, MEMBER_SIGNUP_ROUTE, storeReturnPage } from '../../app/signin'
 import { shell } from '../../platform/shell'
+import { notices } from '../../platform/notices'
 import { onLoad, onShow } from '../../platform/shell/lifecycle'
 import { isFavourite, recordFootprint, toggleFavourite, type GoodsId, type ListStore } from '../goods/lists'
 
 export const INVITE_ROUTE = '/pages/member/yao'
+
+export const MEMBER_MODAL = { title: '温馨提示', content: '此功能为会员专享功能\n申请成为会员后可使用', cancelText: '关闭', confirmText: '开通会员' } as const
+
+/**
+ * The members-only notice of the coupon gate: "开通会员" opens member sign-up
+ * when signed in (no return page is stored), else sign-in; "关闭" does nothing.
+ */
+export async function memberModal(): Promise<void> {
+  const { confirm } = await notices().modal({ ...MEMBER_MODAL, showCancel: true })
+  if (confirm) shell().push(isSignedIn() ? MEMBER_SIGNUP_ROUTE : LOGIN_ROUTE)
+}
 
 export interface DetailFrameOptions {
   lists: ListStore

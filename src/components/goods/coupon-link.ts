@@ -81,7 +81,24 @@ export type CouponOutcome =
   | { kind: 'failed' }
   | { kind: 'opened'; link: string; via: 'app' | 'web-view' }
 
-function couponYuan(value: string | number | undefined): number {
+export type GateOutcome = { kind: 'pass' } | { kind: 'no-member' } | { kind: 'refused'; msg: string }
+
+/**
+ * The coupon gate of every store's coupon button: while it is on, only a
+ * member whose coupon (yuan) the server approves passes; a refusal shows the
+ * server's `msg`, and no answer passes nobody.
+ */
+export async function couponGate(couponAmount: number): Promise<GateOutcome> {
+  if (!couponGateOn()) return { kind: 'pass' }
+  if (!isMember()) return { kind: 'no-member' }
+  const judged = await judgeCouponAmount({ couponAmount, userId: stored('relation_id') })
+  if (judged && judged.status === 0) return { kind: 'pass' }
+  const msg = judged?.msg ?? ''
+  if (msg) $queue.showToast(msg)
+  return { kind: 'refused', msg }
+}
+
+export function couponYuan(value: string | number | undefined): number {
   const n = Number(value)
   return Number.isFinite(n) && n > 0 ? n : 0
 }
@@ -92,15 +109,8 @@ function couponYuan(value: string | number | undefined): number {
  * `link` as its `coupon_click_url`, and offers sign-up on 'no-member'.
  */
 export async function couponAction(goods: CouponGoods): Promise<CouponOutcome> {
-  if (couponGateOn()) {
-    if (!isMember()) return { kind: 'no-member' }
-    const judged = await judgeCouponAmount({ couponAmount: couponYuan(goods.couponmoney), userId: stored('relation_id') })
-    if (!judged || judged.status !== 0) {
-      const msg = judged?.msg ?? ''
-      if (msg) $queue.showToast(msg)
-      return { kind: 'refused', msg }
-    }
-  }
+  const gate = await couponGate(couponYuan(goods.couponmoney))
+  if (gate.kind !== 'pass') return gate
   $queue.showLoading('领券中...')
   try {
     const link = await couponLinkOf(goods.itemid)

@@ -141,3 +141,68 @@ export function prepareTaobaoDetail(record: TaobaoGoods, options: { keepPicture?
     itempic: options.keepPicture ? record.itempic : httpsAddress(picture),
   }
 }
+
+/** The coupon amount of a Pinduoduo record in yuan, in its shortest form: 300 fen "3", 150 "1.5", 70 "0.7". */
+export function pddCouponText(record: Pick<PddGoods, 'couponDiscount'>): string {
+  return String(pddCouponYuan(record))
+}
+
+/**
+ * The Pinduoduo detail page's record: the coupon period as dates (only a
+ * record with both ends gets them) and the picture in its "https://" form.
+ * The yuan prices come later, after the footprint (`withPddPrices`).
+ */
+export function preparePddDetail(record: PddGoods): PddGoods {
+  const out: PddGoods = { ...record }
+  const start = finite(record.couponStartTime)
+  const end = finite(record.couponEndTime)
+  if (start !== null && end !== null) {
+    out.couponStartTime = ymd(start * 1000)
+    out.couponEndTime = ymd(end * 1000)
+  }
+  if (typeof record.goodsImageUrl === 'string') out.goodsImageUrl = httpsAddress(record.goodsImageUrl)
+  return out
+}
+
+export function withPddPrices(record: PddGoods): PddGoods {
+  const price = finite(record.minGroupPrice)
+  const after = price === null ? null : price - (finite(record.couponDiscount) ?? 0)
+  return { ...record, itemprice: fenToYuan(price), itemendprice: after === null ? '' : twoDecimals(after * 0.01) }
+}
+
+/** The price after the first coupon, two decimals, when that is above 0; else the price itself. */
+export function jdPriceAfterCoupon(price: number | null, discount: number | null): number | string | undefined {
+  if (price === null) return undefined
+  if (discount === null) return price
+  const after = twoDecimals(price - discount)
+  return Number(after) > 0 ? after : price
+}
+
+/**
+ * The JD detail page's record, everything added before the footprint: the
+ * first coupon's dates (from ms) and amount, the first picture in its
+ * "https://" form, both prices and the rebate pair of this visit.
+ */
+export function prepareJdDetail(record: JdGoods, rates: Rates): JdGoods {
+  const coupon = firstCoupon(record)
+  const out: JdGoods = { ...record }
+  if (coupon) {
+    const start = finite(coupon.useStartTime)
+    const end = finite(coupon.useEndTime)
+    if (start !== null && end !== null) {
+      out.couponStartTime = ymd(start)
+      out.couponEndTime = ymd(end)
+    }
+    const discount = finite(coupon.discount)
+    if (discount !== null) out.couponmoney = discount
+  }
+  const picture = firstPicture(record)
+  if (picture !== undefined) out.itempic = httpsAddress(picture)
+  const price = finite(record.priceInfo?.price)
+  out.itemprice = price ?? undefined
+  out.itemendprice = jdPriceAfterCoupon(price, coupon ? finite(coupon.discount) : null)
+  const pair = rebatePair({ source: 'jd', record }, rates)
+  out.tkmoney = pair.tkmoney
+  out.tkmoneys = pair.tkmoneys
+  return out
+}

@@ -24,6 +24,9 @@ export function createBrowserStores(): StorePlugins {
       },
     },
     jd: {
+      async init() {
+        return { status: 1 }
+      },
       async openUrl(url) {
         window.open(url, '_blank', 'noopener')
         return { status: 0 }

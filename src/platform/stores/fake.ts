@@ -51,6 +51,10 @@ export function createFakeStores(fake: FakeStoresState, record: Recorder): Store
       },
     },
     jd: {
+      async init() {
+        record('jd.init')
+        return { status: 1 }
+      },
       async openUrl(url) {
         record('jd.openUrl', url)
         return structuredClone(fake.jdOpenAnswer)

@@ -43,6 +43,8 @@ export interface AlibcSdk {
 
 /** The JD plugin "UZK-JDopen". */
 export interface JdOpen {
+  /** Called once when the JD detail page loads; what it answers is only logged. */
+  init(): Promise<PluginAnswer>
   openUrl(url: string): Promise<PluginAnswer>
 }
 
