@@ -152,6 +152,21 @@ describe('video red envelopes', () => {
     expect((await lookup(videoId, demoToken)).data).toBeNull()
   })
 
+  it('judges and prices an envelope in whole fen at a rate with a fraction', async () => {
+    const videoId = await newVideo()
+    setPoints(demo, 100)
+    server.app.db.prepare("UPDATE settings SET value = '1.5' WHERE number = 118").run()
+    try {
+      // 1.01 yuan is 1.515 points: less than a point for each of two envelopes
+      expect((await send({ videoId, sumMoney: '1.01', num: 2 })).msg).toBe('单个红包最低不能少于1积分')
+      expect(points(demo)).toBe(100)
+      expect(await send({ videoId, sumMoney: '2', num: 3 })).toMatchObject({ status: 0 })
+      expect(points(demo)).toBe(97)
+    } finally {
+      server.app.db.prepare("UPDATE settings SET value = '1000' WHERE number = 118").run()
+    }
+  })
+
   it.each([
     ['a grab in another user\'s name', () => grab(1, demo, strangerToken)],
     ['a grab without a token', () => grab(1, demo, '')],
