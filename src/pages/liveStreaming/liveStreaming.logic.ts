@@ -2,7 +2,7 @@
 // popup, and the lives on air ten a page. Its three requests go out at
 // once; each answer touches only its own part, and a failure leaves the
 // built-in types and banner.
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import type { LiveItem, LiveType } from '../../wire/live'
 import { loadLives, loadLiveTypes } from '../../api/live'
 import { readSettingDirect } from '../../api/common'
@@ -53,7 +53,6 @@ export function useLivePage() {
       return data ? { items: data.content, totalPages: data.totalPages } : 'failed'
     },
   })
-  const likeTotal = computed(() => lives.totalPages.value ?? 0)
 
   async function types(): Promise<void> {
     const list = accepted(await loadLiveTypes())?.data
@@ -78,5 +77,5 @@ export function useLivePage() {
     lives.load({ indicator: true })
   }
 
-  return { state, lives, likeTotal, load, more, openType, openRecords, ...useLiveWatch() }
+  return { state, lives, load, more, openType, openRecords, ...useLiveWatch() }
 }
