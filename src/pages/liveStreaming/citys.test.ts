@@ -160,6 +160,18 @@ describe('city picker: choosing and saving', () => {
     expect(updates(h)).toEqual([])
     await tap(h, q(h, 'city-area'))
     expect(updates(h)).toEqual([{ id: h.viewer!.userId, city: '杭州市' }])
+    await until(() => topRoute(h) === 'pages/home/tabbar-1', 'did not go back', 3000)
+  })
+
+  it('signed out, the choice goes with an empty id, is refused, and the picker stays', async () => {
+    const h = await mountPage('/')
+    h.booted.shell.push('/pages/liveStreaming/citys')
+    await until(() => topRoute(h) === PICKER && !!h.top().querySelector('[data-test="city-history"]'))
+    await tap(h, h.top().querySelector<HTMLElement>('[data-test="city-history"]'))
+    expect(updates(h)).toEqual([{ id: '', city: '武汉' }])
+    expect(h.fake.httpCalls.find((c) => c.url.includes('/user/update'))!.headers.token).toBe('')
+    await new Promise((resolve) => setTimeout(resolve, 700))
+    expect(topRoute(h)).toBe(PICKER)
   })
 
   it('"取消" leaves the page empty under its title; back returns to the feed', async () => {
