@@ -123,10 +123,13 @@ describe('a page opened over the feed at launch', () => {
         // the link's conversion answers only once a player of the feed has mounted, as on a slow network
         fake.httpScript = (req) => {
           if (!req.url.includes('/jd/doTpwdCoverts')) return undefined
+          // the stand-in is asked at once and its answer held back, so how long the stand-in takes
+          // on a loaded machine never decides whether the answer beats the player's start
           const late = (async () => {
-            await until(() => fake.video.mountedCount() > 0)
             const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body })
-            return { status: res.status, headers: {}, body: await res.text() }
+            const body = await res.text()
+            await until(() => fake.video.mountedCount() > 0)
+            return { status: res.status, headers: {}, body }
           })()
           return late as unknown as HttpResponse
         }
