@@ -88,6 +88,18 @@ describe('a data folder written before versions began', () => {
     expect(freeOrder(again)).toBe(FREE_ORDER_NOUNS.length)
     again.close()
   })
+
+  it('gets the lives and the search keywords that came with a later step, once', () => {
+    const file = join(folderBeforeVersioning(), 'zavrilo.sqlite')
+    const counts = (db: Database.Database) => ['live_types', 'lives', 'live_watches', 'keywords'].map((t) => db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get())
+    const first = openDatabase(file)
+    const seeded = counts(first)
+    expect(seeded.every((n) => Number(n) > 0)).toBe(true)
+    first.close()
+    const again = openDatabase(file)
+    expect(counts(again)).toEqual(seeded)
+    again.close()
+  })
 })
 
 describe('a fresh data folder', () => {
