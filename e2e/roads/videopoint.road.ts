@@ -36,6 +36,7 @@ export default async function ({ base, browser }: { base: string; browser: Brows
   const dialog = lists.locator('.van-dialog')
   await dialog.waitFor({ state: 'visible' })
   await dialog.locator('input').fill(name)
+  await page.waitForTimeout(400)
   await page.screenshot({ path: shotPath('videopoint-create') })
   await touchTapOn(dialog.locator('.van-dialog__confirm'))
   // the list is asked again 3 seconds after the create
@@ -67,6 +68,7 @@ export default async function ({ base, browser }: { base: string; browser: Brows
   await touchTapOn(collection.locator('.own-row').first().locator('[data-test="action"]'))
   const ask = page.locator('.van-dialog', { hasText: '确认要移除视频吗？' })
   await ask.waitFor({ state: 'visible' })
+  await page.waitForTimeout(400)
   await page.screenshot({ path: shotPath('videopoint-remove-ask') })
   await touchTapOn(ask.locator('.van-dialog__confirm'))
   await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .own-row`).length === 1, COLLECTION, { timeout: 10000 })
