@@ -43,6 +43,11 @@ export function relationValue(): string {
   return stored('relation_id') || stored('relation') || $queue.getInvitation()
 }
 
+/** The free-order page's relation value: the member's relation id, else the inviter's code, else none. */
+export function ownRelation(): string {
+  return stored('relation_id') || stored('relation')
+}
+
 export function withRelation(link: string, relation = relationValue()): string {
   return link + '&relationId=' + encodeURIComponent(relation)
 }
