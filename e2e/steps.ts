@@ -51,6 +51,29 @@ export async function signedInPhonePage(browser: Browser, base: string): Promise
   return { ctx, page, errors, token, userId }
 }
 
+/**
+ * The demo user signed in as a new account would be, without a city: the
+ * same-city tab offers the picker. The sign-in is stored before the app
+ * first starts and kept across reloads, so a sign-out within the road holds.
+ */
+export async function cityLessPhonePage(browser: Browser, base: string): Promise<{ ctx: BrowserContext; page: Page; errors: string[]; token: string; userId: number }> {
+  const login = await api<{ uuid: string; userId: number }>(base, '/tao/user/login', { method: 'POST', body: { phone: '13800000001', pwd: 'zavrilo123', openid: '' } })
+  check(login.status === 0, 'sign-in failed: ' + login.msg)
+  const { uuid: token, userId } = login.data
+  const cleared = await api<null>(base, '/tao/user/update', { method: 'POST', token, body: { id: userId, city: '' } })
+  check(cleared.status === 0, 'could not clear the city: ' + cleared.msg)
+  const { ctx, page, errors } = await phonePage(browser)
+  await ctx.addInitScript(
+    ([t, u]) => {
+      if (localStorage.getItem('zv:token')) return
+      localStorage.setItem('zv:token', JSON.stringify({ v: t }))
+      localStorage.setItem('zv:userId', JSON.stringify({ v: u }))
+    },
+    [token, userId] as const,
+  )
+  return { ctx, page, errors, token, userId }
+}
+
 /** Signs the demo user in with phone and password; `press` is how the road taps the submit button. */
 export async function signInWithPassword(
   page: Page,

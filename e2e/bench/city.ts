@@ -18,6 +18,7 @@ import { ROOT } from '../../server/app'
 import { entryBytes } from './entry'
 import { line, median, ratio, spread } from './print'
 import { traceTasks, taskLine } from './trace'
+import { timedVisit } from './visit'
 import cityFile from '../../src/static/dataJson/city.json'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -43,13 +44,7 @@ const LIST_SHOWN = () => {
 }
 const BARE_SHOWN = () => (document.querySelectorAll('div.row').length === 338 ? performance.now() : 0)
 
-async function timed(url: string, probe: () => number): Promise<{ ms: number; page: Page; close(): Promise<void> }> {
-  const ctx = await phone(browser)
-  const page = await ctx.newPage()
-  await page.goto(url)
-  const handle = await page.waitForFunction(probe, undefined, { timeout: 20000, polling: 'raf' })
-  return { ms: (await handle.jsonValue()) as number, page, close: () => ctx.close() }
-}
+const timed = (url: string, probe: () => number) => timedVisit(browser, url, probe)
 
 /** Swipes the list up with a finger until its end is on screen; the number of swipes. */
 async function scrollToEnd(page: Page, list: string): Promise<number> {

@@ -11,12 +11,13 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { launch, phone } from '../browser'
 import { startRoadServer } from '../server'
 import { ROOT } from '../../server/app'
 import { kb, line, median, ratio } from './print'
 import { traceTasks, taskLine } from './trace'
+import { timedVisit } from './visit'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const BARE_PICTURE = '/bench/bare-picture'
@@ -46,13 +47,7 @@ const BARE_DONE = () => {
   return img && img.complete && img.naturalWidth > 0 ? performance.now() : 0
 }
 
-async function timed(url: string, probe: () => number): Promise<{ ms: number; page: Page; close(): Promise<void> }> {
-  const ctx = await phone(browser)
-  const page = await ctx.newPage()
-  await page.goto(url)
-  const handle = await page.waitForFunction(probe, undefined, { timeout: 20000, polling: 'raf' })
-  return { ms: (await handle.jsonValue()) as number, page, close: () => ctx.close() }
-}
+const timed = (url: string, probe: () => number) => timedVisit(browser, url, probe)
 
 // ------------------------------------------------------------- first picture
 const home: number[] = []

@@ -4,7 +4,7 @@
 // a slide over the index bar reaches W, and 武汉 brings 武汉's videos.
 import type { Browser, Page } from 'playwright-core'
 import { shotPath } from '../shots'
-import { api, check, phonePage, touchSwipe, touchTapOn } from '../steps'
+import { api, check, cityLessPhonePage, touchSwipe, touchTapOn } from '../steps'
 
 const FEED = 'section.page[data-route="pages/home/tabbar-1"]'
 const PICKER = 'section.page[data-route="pages/liveStreaming/citys"]'
@@ -39,23 +39,9 @@ async function backOnFeedWith(page: Page, city: string): Promise<void> {
 }
 
 export default async function ({ base, browser }: { base: string; browser: Browser }) {
-  const login = await api<{ uuid: string; userId: number }>(base, '/tao/user/login', { method: 'POST', body: { phone: '13800000001', pwd: 'zavrilo123', openid: '' } })
-  check(login.status === 0, 'sign-in failed: ' + login.msg)
-  const { uuid: token, userId } = login.data
-  const cleared = await api<null>(base, '/tao/user/update', { method: 'POST', token, body: { id: userId, city: '' } })
-  check(cleared.status === 0, 'could not clear the city: ' + cleared.msg)
-
-  const { ctx, page, errors } = await phonePage(browser)
+  const { ctx, page, errors, token, userId } = await cityLessPhonePage(browser, base)
   await ctx.grantPermissions(['geolocation'])
   await ctx.setGeolocation(HANGZHOU)
-  await ctx.addInitScript(
-    ([t, u]) => {
-      if (localStorage.getItem('zv:token')) return
-      localStorage.setItem('zv:token', JSON.stringify({ v: t }))
-      localStorage.setItem('zv:userId', JSON.stringify({ v: u }))
-    },
-    [token, userId] as const,
-  )
   const updates: string[] = []
   page.on('request', (r) => {
     if (r.method() === 'POST' && new URL(r.url()).pathname === '/tao/user/update') updates.push(r.postData() ?? '')

@@ -5,7 +5,7 @@
 // second one resumes.
 import type { Browser, Page } from 'playwright-core'
 import { shotPath } from '../shots'
-import { api, check, phonePage, touchSwipe, touchTapOn } from '../steps'
+import { api, check, cityLessPhonePage, touchSwipe, touchTapOn } from '../steps'
 
 const FEED = 'section.page[data-route="pages/home/tabbar-1"]'
 const PICKER = 'section.page[data-route="pages/liveStreaming/citys"]'
@@ -42,22 +42,8 @@ function singlePaused(page: Page): Promise<boolean | null> {
 }
 
 export default async function ({ base, browser }: { base: string; browser: Browser }) {
-  const login = await api<{ uuid: string; userId: number }>(base, '/tao/user/login', { method: 'POST', body: { phone: '13800000001', pwd: 'zavrilo123', openid: '' } })
-  check(login.status === 0, 'sign-in failed: ' + login.msg)
-  const { uuid: token, userId } = login.data
   // a new account has no city yet
-  const cleared = await api<null>(base, '/tao/user/update', { method: 'POST', token, body: { id: userId, city: '' } })
-  check(cleared.status === 0, 'could not clear the city: ' + cleared.msg)
-
-  const { ctx, page, errors } = await phonePage(browser)
-  await ctx.addInitScript(
-    ([t, u]) => {
-      if (localStorage.getItem('zv:token')) return
-      localStorage.setItem('zv:token', JSON.stringify({ v: t }))
-      localStorage.setItem('zv:userId', JSON.stringify({ v: u }))
-    },
-    [token, userId] as const,
-  )
+  const { ctx, page, errors, userId } = await cityLessPhonePage(browser, base)
   const likes: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('/zavrilo/praise/save')) likes.push(r.url())
