@@ -30,9 +30,13 @@ export async function phonePage(browser: Browser): Promise<{ ctx: BrowserContext
   return { ctx, page, errors }
 }
 
-/** A phone-sized page of the demo user, signed in through the stand-in as the sign-in page would: the token and id stored before the app starts. */
-export async function signedInPhonePage(browser: Browser, base: string): Promise<{ ctx: BrowserContext; page: Page; errors: string[]; token: string; userId: number }> {
-  const login = await api<{ uuid: string; userId: number }>(base, '/tao/user/login', { method: 'POST', body: { phone: '13800000001', pwd: 'zavrilo123', openid: '' } })
+/** A phone-sized page of the demo user (or another demo account), signed in through the stand-in as the sign-in page would: the token and id stored before the app starts. */
+export async function signedInPhonePage(
+  browser: Browser,
+  base: string,
+  account = '13800000001',
+): Promise<{ ctx: BrowserContext; page: Page; errors: string[]; token: string; userId: number }> {
+  const login = await api<{ uuid: string; userId: number }>(base, '/tao/user/login', { method: 'POST', body: { phone: account, pwd: 'zavrilo123', openid: '' } })
   check(login.status === 0, 'sign-in failed: ' + login.msg)
   const { uuid: token, userId } = login.data
   const ctx = await phone(browser)

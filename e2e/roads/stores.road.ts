@@ -1,0 +1,112 @@
+// The store pages by finger, signed in as the demo member: the category tree
+// and a tile's search, the two-pane browser following the right pane, a
+// Pinduoduo goods whose coupon reaches the landing page with the member's own
+// promotion id, the footprint page showing that goods, a JD goods's coupon
+// at its landing page; then a new member's free-order claim, handed to the
+// landing page with the member's relation id.
+import type { Browser, Page } from 'playwright-core'
+import type { FastifyInstance } from 'fastify'
+import { shotPath } from '../shots'
+import { check, signedInPhonePage, touchSwipe, touchTapOn, waitTopRoute } from '../steps'
+
+const at = (route: string) => `section.page[data-route="${route}"]`
+
+/** The landing page inside the web view's frame: what it says of one field. */
+async function landingField(page: Page, field: string): Promise<string> {
+  const frame = page.frameLocator(`${at('pages/member/webview')} iframe`)
+  return (await frame.locator(`[data-field="${field}"]`).textContent({ timeout: 10000 })) ?? ''
+}
+
+/** Waits until the detail page's first gallery picture has loaded, so the shot shows it. */
+async function galleryShown(page: Page, section: string): Promise<void> {
+  await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(sel + ' .van-swipe img')].some((img) => img.complete && img.naturalWidth > 0), section, { timeout: 10000 })
+}
+
+async function back(page: Page, from: string): Promise<void> {
+  await touchTapOn(page.locator(`${at(from)} button[aria-label="返回"]`).first())
+}
+
+export default async function ({ base, browser, server }: { base: string; browser: Browser; server: FastifyInstance }) {
+  // outside review mode, so the rebate texts show
+  server.db.prepare("UPDATE settings SET value = '是' WHERE number = 3").run()
+  const { ctx, page, errors } = await signedInPhonePage(browser, base)
+
+  // the category tree: 数码, then a tile searches inside its category
+  await page.goto(base + '/pages/categray/category')
+  await page.waitForSelector(`${at('pages/categray/category')} .tile`)
+  await touchTapOn(page.locator(`${at('pages/categray/category')} .main`, { hasText: '数码' }))
+  await page.waitForSelector(`${at('pages/categray/category')} .group h3:has-text("热门数码")`)
+  await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(sel + ' .tile img')].every((img) => img.complete && img.naturalWidth > 0), at('pages/categray/category'), { timeout: 10000 })
+  await page.screenshot({ path: shotPath('stores-category-tree') })
+  await touchTapOn(page.locator(`${at('pages/categray/category')} .tile`, { hasText: '蓝牙耳机' }).locator('img'))
+  await waitTopRoute(page, 'pages/categray/search')
+  const SEARCH = at('pages/categray/search')
+  await page.waitForSelector(`${SEARCH} .vorlen-goods-card-home`, { timeout: 10000 })
+  check((await page.locator(`${SEARCH} .title-bar .title`).textContent()) === '蓝牙耳机', 'the category search is not titled by its tile')
+  check((await page.locator(`${SEARCH} .vorlen-goods-card-home .title`).allTextContents()).every((t) => t.includes('蓝牙耳机')), 'a card of another goods')
+  await touchTapOn(page.locator(`${SEARCH} .store`, { hasText: '京东' }))
+  await page.waitForSelector(`${SEARCH} .vorlen-goods-card-home .mark[src$="jd.png"]`, { timeout: 10000 })
+  await page.screenshot({ path: shotPath('stores-category-search') })
+
+  // the two-pane browser: a swipe up the right pane moves the left highlight on
+  await page.goto(base + '/pages/categray/index')
+  const CLASSIFY = at('pages/categray/index')
+  await page.waitForSelector(`${CLASSIFY} .food img`)
+  for (let i = 0; i < 3; i++) await touchSwipe(page, { x: 260, y: 700 }, { x: 260, y: 200 }, { steps: 10, ms: 200 })
+  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent !== '女装', `${CLASSIFY} .row.on`, { timeout: 10000 })
+  await page.screenshot({ path: shotPath('stores-classify') })
+
+  // a Pinduoduo goods: its coupon reaches the landing page with the member's own promotion id
+  await page.goto(base + '/pages/detail/pdd?itemid=300000003')
+  const PDD = at('pages/detail/pdd')
+  await page.waitForSelector(`${PDD} .member-banner`, { timeout: 10000 })
+  await galleryShown(page, PDD)
+  check((await page.locator(`${PDD} .price-block .coupon .amount`).textContent()) === '1.5元优惠券', 'the Pinduoduo coupon is not 1.5 yuan')
+  await page.screenshot({ path: shotPath('stores-pdd') })
+  await touchTapOn(page.locator(`${PDD} [data-test="get-coupon"]`))
+  await waitTopRoute(page, 'pages/member/webview')
+  check((await landingField(page, 'pid')) === '9876543_100000001', 'the Pinduoduo landing page did not get the own promotion id')
+  check((await landingField(page, 'goodsId')) === '300000003', 'the Pinduoduo landing page shows another goods')
+  await page.screenshot({ path: shotPath('stores-pdd-landing') })
+  await back(page, 'pages/member/webview')
+  await waitTopRoute(page, 'pages/detail/pdd')
+
+  // the title-bar menu's footprints show it on the Pinduoduo tab
+  await touchTapOn(page.locator(`${PDD} .title-bar .buttons button`).first())
+  await touchTapOn(page.locator(`${PDD}`).getByText('我的足迹'))
+  await waitTopRoute(page, 'pages/footer/index')
+  const FOOTER = at('pages/footer/index')
+  await touchTapOn(page.locator(`${FOOTER} .tab`, { hasText: '拼多多' }))
+  await page.waitForSelector(`${FOOTER} .vorlen-goods-card-home`, { timeout: 10000 })
+  check((await page.locator(`${FOOTER} .vorlen-goods-card-home`).count()) === 1, 'the footprints hold not just the goods visited')
+  await page.screenshot({ path: shotPath('stores-footprints') })
+
+  // a JD goods: its coupon reaches the landing page with the member's own position id
+  await page.goto(base + '/pages/detail/jd?itemid=100012000001')
+  const JD = at('pages/detail/jd')
+  await page.waitForSelector(`${JD} [data-test="end-price"]:has-text("49.90")`, { timeout: 10000 })
+  await galleryShown(page, JD)
+  await page.screenshot({ path: shotPath('stores-jd') })
+  await touchTapOn(page.locator(`${JD} [data-test="get-coupon"]`))
+  await waitTopRoute(page, 'pages/member/webview')
+  check((await landingField(page, 'pid')) === '1009999001', 'the JD landing page did not get the own position id')
+  check((await landingField(page, 'via')) === 'coupon', 'the JD short link lost its coupon')
+  await page.screenshot({ path: shotPath('stores-jd-landing') })
+  check(errors.length === 0, 'page errors: ' + errors.join('; '))
+  await ctx.close()
+
+  // a new member (a relation id, no order yet) claims a free order
+  server.db.prepare("UPDATE users SET relation_id = '2788310005' WHERE phone = '13800000005'").run()
+  const member = await signedInPhonePage(browser, base, '13800000005')
+  await member.page.goto(base + '/pages/detail/goodsinfos?itemid=630100000005')
+  const FREE = at('pages/detail/goodsinfos')
+  await member.page.waitForSelector(`${FREE} [data-test="claim"]`, { timeout: 10000 })
+  await member.page.screenshot({ path: shotPath('stores-free-order') })
+  await touchTapOn(member.page.locator(`${FREE} [data-test="claim"]`))
+  await waitTopRoute(member.page, 'pages/member/webview')
+  check((await landingField(member.page, 'relationId')) === '2788310005', 'the free-order link lost the relation id')
+  check((await landingField(member.page, 'itemId')) === '630100000005', 'the free-order link names another goods')
+  await member.page.screenshot({ path: shotPath('stores-free-order-landing') })
+  check(member.errors.length === 0, 'page errors: ' + member.errors.join('; '))
+  await member.ctx.close()
+}
