@@ -1,6 +1,6 @@
 // The signed-in demo user opens 我的合集 from the member centre, creates a
 // collection, opens it, adds two of their own videos from the picker and
-// removes one again; then looks at 观看记录 and 视频举报. Every tap is a
+// removes one again; then looks at five of the other lists. Every tap is a
 // finger's, through the DevTools protocol.
 import type { Browser, Page } from 'playwright-core'
 import { shotPath } from '../shots'
@@ -84,9 +84,12 @@ export default async function ({ base, browser }: { base: string; browser: Brows
   const sheet = await api<{ content: { video: { listName: string } }[] }>(base, `/zavrilo/video/selectVideoListByVideoId?videoId=${entries.data.content[0]!.videoId}&page=0&size=15`)
   check(sheet.data.content.length === 1 && sheet.data.content[0]!.video.listName === name, 'the same-collection list does not show the entry')
 
-  // two more lists: the watch history and the reports with their states
+  // more lists: comments, the watch history, gifts got, the envelope records and the reports with their states
   for (const [type, shot] of [
+    [1, 'videopoint-comments'],
     [9, 'videopoint-watched'],
+    [5, 'videopoint-gifts'],
+    [12, 'videopoint-envelopes'],
     [4, 'videopoint-reports'],
   ] as const) {
     await page.goto(`${base}/pages/userList/videoPoint?type=${type}`)
