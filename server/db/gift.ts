@@ -123,9 +123,18 @@ function followCheck(db: Db, viewerId: number): (userId: number) => boolean {
 
 // ---------------------------------------------------------------- goods
 
+/**
+ * The similar goods of an item in their order. One that is also a goods of
+ * the catalogue carries its shop type and commission; the others a Taobao
+ * shop and a tenth of their price.
+ */
 export function similarGoods(db: Db, itemid: string): TaobaoGoods[] {
   return db
-    .prepare('SELECT itemid, itemtitle, itempic, itemprice, itemendprice, couponmoney, itemsale, shopname FROM similar_goods WHERE source_itemid = ? ORDER BY position')
+    .prepare(
+      `SELECT s.itemid, s.itemtitle, s.itempic, s.itemprice, s.itemendprice, s.couponmoney, s.itemsale, s.shopname,
+         COALESCE(g.shoptype, 'C') AS shoptype, CAST(COALESCE(g.tkmoney, ROUND(CAST(s.itemendprice AS REAL) * 0.1, 2)) AS REAL) AS tkmoney
+       FROM similar_goods s LEFT JOIN goods_cards g ON g.itemid = s.itemid WHERE s.source_itemid = ? ORDER BY s.position`,
+    )
     .all(itemid) as TaobaoGoods[]
 }
 

@@ -10,6 +10,7 @@ import { seedShare } from './share'
 import { seedGift } from './gift'
 import { SHOP_CATALOGUE_VERSION, seedShop } from './shopSeed'
 import { seedMember } from './memberSeed'
+import { seedDetailGoods } from './detailSeed'
 import { LIVE_VERSION, seedLive } from './live'
 import { seedKeywords } from './keyword'
 import { seedOwnLists } from './ownListsSeed'
@@ -28,6 +29,8 @@ function seedDemo(db: Db): void {
   seedGift(db)
   // after the gifts: the similar goods are made for the video goods cards only
   seedShop(db)
+  // after the shop and the gifts: its similar goods are catalogue goods, and the video cards' similar goods become whole records
+  seedDetailGoods(db)
   // after the shop: orders are of its goods
   seedMember(db)
   seedLive(db)

@@ -54,6 +54,12 @@ export async function loadGoodsDetail(itemid: string): Promise<{ record: TaobaoG
   return { msg: typeof answer.msg === 'string' ? answer.msg : '' }
 }
 
+/** Goods like the given item, for a detail page; null for any `code` but 1, a `data` that is no list, or no answer. */
+export async function loadSimilarInfo(itemid: string): Promise<TaobaoGoods[] | null> {
+  const page = readCouponPage<TaobaoGoods>(await $Request.get(couponDataPath('get_similar_info', couponServiceKey(), [['itemid', itemid]])))
+  return page === null || page === 'ended' ? null : page.items
+}
+
 /** The coupon-data service's hot keywords; null for any `code` but 1 or no answer. */
 export async function loadHotKeywords(): Promise<HotKeyword[] | null> {
   const answer = await $Request.get(couponDataPath('hot_key', couponServiceKey(), []))
