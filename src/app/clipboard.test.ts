@@ -91,16 +91,16 @@ describe('conversion by the app server', () => {
     ['no id', { type: 2 }],
     ['an id that is no id', { type: 2, id: '1&itemid=2' }],
   ])('status 0 with %s goes on as an unconverted text', async (_case, data) => {
-    await showWith('https://item.taobao.com/item.htm?spm=a&id=123', (req) => (req.url.includes('doTpwdCoverts') ? json({ status: 0, msg: '', data }) : undefined))
-    expect(top()).toEqual({ route: 'pages/detail/goodsinfo', query: { itemid: '123' } })
+    await showWith('https://item.taobao.com/item.htm?spm=a&id=610947572481', (req) => (req.url.includes('doTpwdCoverts') ? json({ status: 0, msg: '', data }) : undefined))
+    expect(top()).toEqual({ route: 'pages/detail/goodsinfo', query: { itemid: '610947572481' } })
   })
 })
 
 describe('ids in a copied link', () => {
   it.each([
-    ['an item after "&id="', 'https://item.taobao.com/item.htm?spm=a21&id=123', 'pages/detail/goodsinfo', { itemid: '123' }],
-    ['"?id=" taking the place of "&id="', 'a&id=5 then https://detail.tmall.com/item.htm?id=7', 'pages/detail/goodsinfo', { itemid: '7' }],
-    ['an item id ending at a blank', '好物 https://item.taobao.com/item.htm?id=456 快抢', 'pages/detail/goodsinfo', { itemid: '456' }],
+    ['an item after "&id="', 'https://item.taobao.com/item.htm?spm=a21&id=610947572481', 'pages/detail/goodsinfo', { itemid: '610947572481' }],
+    ['"?id=" taking the place of "&id="', 'a&id=5 then https://detail.tmall.com/item.htm?id=3', 'pages/detail/goodsinfo', { itemid: '3' }],
+    ['an item id ending at a blank', '好物 https://item.taobao.com/item.htm?id=598877665544 快抢', 'pages/detail/goodsinfo', { itemid: '598877665544' }],
     ['a mall link', 'https://zv.example/pages/zysc/index/commoditydetail?ordersId=42', 'pages/zysc/index/commoditydetail', { ordersId: '42' }],
   ])('%s opens its page', async (_case, text, route, query) => {
     const h = await showWith(text)
@@ -174,7 +174,7 @@ describe('one run at a time', () => {
     const gate = new Promise<void>((r) => (release = r))
     h = await mountPage('/', {
       before(fake) {
-        fake.clipboardText = 'https://item.taobao.com/item.htm?id=123'
+        fake.clipboardText = 'https://item.taobao.com/item.htm?id=610947572481'
         const request = fake.http.request
         fake.http.request = async (req) => {
           if (req.url.includes('doTpwdCoverts')) await gate

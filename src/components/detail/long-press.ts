@@ -43,9 +43,11 @@ export function useLongPress(action: () => void) {
       if (e.touches[0]) start(e.touches[0])
     },
     onTouchmove: (e: TouchEvent) => e.touches[0] && move(e.touches[0]),
-    onTouchend: () => {
+    onTouchend: (e: TouchEvent) => {
       touchedAt = Date.now()
       cancel()
+      // what the press opened may now lie under the finger: the click the browser makes of the touch would land on it
+      if (fired && e.cancelable) e.preventDefault()
     },
     onTouchcancel: cancel,
     onMousedown: (e: MouseEvent) => byMouse() && e.button === 0 && start(e),

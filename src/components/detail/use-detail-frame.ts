@@ -57,6 +57,11 @@ export function useDetailFrame(options: DetailFrameOptions) {
     if (top) frame.maxMoney = top
   })
 
+  /** The page's own profile refresh has answered: a relation id it brought counts at once, not only at the next show. */
+  function profileRefreshed(): void {
+    frame.member = isMember()
+  }
+
   /** After the record has loaded: the favourite label, then the footprint of this visit. */
   function recordArrived(record: object, id: GoodsId): void {
     frame.collected = isFavourite(options.lists, id)
@@ -91,5 +96,5 @@ export function useDetailFrame(options: DetailFrameOptions) {
     return false
   }
 
-  return { frame, reviewMode, recordArrived, favourite, join, upgrade, mayOpenSharePanel }
+  return { frame, reviewMode, profileRefreshed, recordArrived, favourite, join, upgrade, mayOpenSharePanel }
 }

@@ -101,12 +101,15 @@ export function useGoodsInfo() {
     state.itemid = query.itemid ?? ''
     if (!state.itemid) {
       $queue.hideLoading()
-      shell().back()
+      // on the next task: the frame the shell drew for the page is whole before it leaves
+      setTimeout(() => shell().back(), 0)
       return
     }
     if (storedUserId()) {
       void refreshProfile({ ...SHOP_REFRESH, keepAvatar: true }).then((record) => {
-        if (record && record.isInvitation !== undefined && record.isInvitation !== null) frame.isInvitation = record.isInvitation as number | string
+        if (!record) return
+        if (record.isInvitation !== undefined && record.isInvitation !== null) frame.isInvitation = record.isInvitation as number | string
+        detail.profileRefreshed()
       })
     }
     void loadGoodsInfo()

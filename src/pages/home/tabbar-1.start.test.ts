@@ -119,7 +119,7 @@ describe('a page opened over the feed at launch', () => {
     holdUntilFirstVideo(1000)
     h = await mountPage('/', {
       before: (fake) => {
-        fake.clipboardText = '看看这个 https://item.taobao.com/item.htm?spm=a&id=612345678901'
+        fake.clipboardText = '看看这个 https://item.taobao.com/item.htm?spm=a&id=610947572481'
         // the link's conversion answers only once a player of the feed has mounted, as on a slow network
         fake.httpScript = (req) => {
           if (!req.url.includes('/jd/doTpwdCoverts')) return undefined

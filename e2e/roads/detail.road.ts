@@ -1,0 +1,123 @@
+// A Taobao goods as the signed-in demo member sees it: the member banner,
+// the favourite kept on the phone, "领券" leading to the coupon landing page
+// with the member's whole relation id, "分享" drawing the poster with its QR
+// code, and the share panel's canvas poster from a long press. Every touch is
+// a finger's, through the DevTools protocol.
+import type { Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
+import { shotPath } from '../shots'
+import { check, phonePage, signInWithPassword, touchTapOn } from '../steps'
+
+const DEMO_RELATION_ID = '2788310001'
+
+async function top(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => {
+    const pages = document.querySelectorAll<HTMLElement>('section.page')
+    return pages[pages.length - 1]?.dataset.route === r
+  }, route)
+}
+
+const topPage = (page: Page) => page.locator('section.page').last()
+
+/** A finger held on the element for `ms`, then lifted. */
+async function touchHold(page: Page, selector: string, ms = 800): Promise<void> {
+  const box = await topPage(page).locator(selector).boundingBox()
+  check(box, 'nothing to press: ' + selector)
+  const cdp = await page.context().newCDPSession(page)
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+  await new Promise((r) => setTimeout(r, ms))
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+async function pictureShown(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((s) => {
+    const img = document.querySelector<HTMLImageElement>(s)
+    return !!img && img.complete && img.naturalWidth > 0
+  }, selector)
+}
+
+export default async function ({ base, browser }: { base: string; browser: Browser }) {
+  const { ctx, page, errors } = await phonePage(browser)
+
+  // signed in on the sign-in page, which keeps the profile; the launch caches the review switch and the ratios
+  await signInWithPassword(page, base, touchTapOn)
+  await page.goto(base + '/')
+  await page.waitForFunction(() => localStorage.getItem('zv:isEnable') !== null && localStorage.getItem('zv:maxMoney') !== null)
+  await page.goto(base + '/pages/detail/goodsinfo?itemid=1')
+  await top(page, 'pages/detail/goodsinfo')
+  const detail = topPage(page)
+  await detail.locator('[data-banner="upgrade"]').waitFor()
+  const banner = (await detail.locator('[data-banner="upgrade"] .text').textContent())?.trim()
+  check(banner === '预估返￥3.99元,升级最高返￥6.38元', `the member's banner reads "${banner}"`)
+  check((await detail.locator('[data-test="buy"]').textContent())?.trim() === '升级返 ￥6.38', 'the member button shows no upgrade rebate')
+  await detail.locator('.vorlen-goods-card-home-two').nth(5).waitFor()
+  await pictureShown(page, 'section.page:last-of-type .detail-gallery .van-swipe-item img')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: shotPath('detail-goods') })
+
+  // the favourite stays on the phone
+  await touchTapOn(detail.locator('[data-test="favourite"]'))
+  await detail.locator('[data-test="favourite"]').getByText('已收藏').waitFor()
+  const favourites = await page.evaluate(() => JSON.parse(localStorage.getItem('zv:vorlen-pvn-collect') ?? '{}') as { v?: { itemid: string }[] })
+  check(favourites.v?.[0]?.itemid === '1', 'the goods is not the first favourite: ' + JSON.stringify(favourites).slice(0, 200))
+  await page.screenshot({ path: shotPath('detail-favourite') })
+
+  // no Taobao app in a browser: the coupon link opens in the web view, relation id and all
+  await touchTapOn(detail.locator('[data-test="get-coupon"]'))
+  await top(page, 'pages/member/webview')
+  const landing = await (async () => {
+    for (let i = 0; i < 50; i++) {
+      const frame = page.frames().find((f) => f.url().includes('/landing/taobao'))
+      if (frame) return frame
+      await page.waitForTimeout(100)
+    }
+    throw new Error('the landing page did not open')
+  })()
+  await landing.locator('[data-field="relationId"]').waitFor()
+  const relation = (await landing.locator('[data-field="relationId"]').textContent())?.trim()
+  check(relation === DEMO_RELATION_ID, `the landing page got relation id "${relation}"`)
+  check((await landing.locator('[data-field="itemId"]').textContent())?.trim() === '1', 'the landing page names another goods')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: shotPath('detail-landing') })
+  await page.goBack()
+  await top(page, 'pages/detail/goodsinfo')
+
+  // "分享": the poster with the QR code of the password text
+  await page.waitForFunction(() => (localStorage.getItem('zv:erweima') ?? '').includes('data:image/png;base64,'))
+  await touchTapOn(detail.locator('.price-block .share'))
+  await pictureShown(page, 'section.page:last-of-type [data-test="poster"] img')
+  const poster = await page.evaluate(() => {
+    const img = document.querySelector<HTMLImageElement>('section.page:last-of-type [data-test="poster"] img')!
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    const g = canvas.getContext('2d')!
+    g.drawImage(img, 0, 0)
+    // the QR code sits in the lower right corner: dark and light modules both
+    const data = g.getImageData(img.naturalWidth - 210, img.naturalHeight - 210, 180, 180).data
+    let dark = 0
+    let light = 0
+    for (let i = 0; i < data.length; i += 4) (data[i]! < 60 ? dark++ : data[i]! > 200 ? light++ : 0)
+    return { width: img.naturalWidth, height: img.naturalHeight, dark, light }
+  })
+  check(poster.width === 600 && poster.height === 900, `poster is ${poster.width}×${poster.height}`)
+  check(poster.dark > 3000 && poster.light > 3000, `no QR code on the poster: ${poster.dark} dark, ${poster.light} light pixels`)
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: shotPath('detail-poster') })
+  await touchTapOn(detail.locator('[data-test="poster"] img'))
+  await detail.locator('[data-test="poster"]').waitFor({ state: 'detached' })
+
+  // a long press on "分享": the share panel, and its canvas poster
+  await touchHold(page, '.price-block .share')
+  await detail.locator('[data-test="share-panel"]').waitFor()
+  await page.screenshot({ path: shotPath('detail-share-panel') })
+  await touchTapOn(detail.locator('[data-test="share-panel"]').getByText('生成海报'))
+  await pictureShown(page, 'section.page:last-of-type [data-test="canvas-poster"] img')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: shotPath('detail-canvas-poster') })
+
+  if (errors.length) throw new Error('page errors: ' + errors.join('\n'))
+  await ctx.close()
+}
