@@ -99,7 +99,10 @@ export default async function ({ base, browser }: { base: string; browser: Brows
     const data = g.getImageData(img.naturalWidth - 210, img.naturalHeight - 210, 180, 180).data
     let dark = 0
     let light = 0
-    for (let i = 0; i < data.length; i += 4) (data[i]! < 60 ? dark++ : data[i]! > 200 ? light++ : 0)
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i]! < 60) dark++
+      else if (data[i]! > 200) light++
+    }
     return { width: img.naturalWidth, height: img.naturalHeight, dark, light }
   })
   check(poster.width === 600 && poster.height === 900, `poster is ${poster.width}×${poster.height}`)

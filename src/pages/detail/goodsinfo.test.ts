@@ -271,3 +271,95 @@ describe('posters', () => {
     expect(h.fake.toasts.at(-1)).toBe('复制成功')
   })
 })
+
+describe('member share and the frame\'s controls', () => {
+  it.each([
+    // who → where the member button leads
+    ['a member', true, 'dialog'],
+    ['a signed-in user without a relation id', NON_MEMBER, 'pages/member/publisher'],
+    ['someone signed out', false, 'pages/public/login'],
+  ] as const)('%s: the member button leads to %s', async (_who, signedIn, expected) => {
+    const h = await mountPage(route(FULL), { signedIn, before: (fake) => signedIn === true && fake.storageMap.set('relation_id', '2788310001') })
+    await tap(h, h.top().querySelector('[data-test="buy"]'))
+    if (expected === 'dialog') {
+      expect(texts(h.top(), '.simple-modal .title')).toContain('复制分享文案')
+      return
+    }
+    expect(topRoute(h)).toBe(expected)
+    // no uid or token travels in the sign-up route; the return page is this goods
+    expect(pageOf(h).query).toEqual({})
+    if (!signedIn) expect(stored(h, 'href')).toBe('/pages/detail/goodsinfo?itemid=1')
+  })
+
+  it('a password text made on demand is reused by the next member share without a new request', async () => {
+    let refuse = true
+    const h = await mountPage(route(FULL), {
+      signedIn: true,
+      before: (fake) => {
+        fake.storageMap.set('relation_id', '2788310001')
+        fake.httpScript = (req) => (refuse && req.url.includes('/tao/taobao/tbwd') ? json({}) : undefined)
+      },
+    })
+    refuse = false
+    await tap(h, h.top().querySelector('[data-test="buy"]'))
+    const asked = callsTo(h, '/tao/taobao/tbwd').length
+    expect(asked).toBe(2)
+    expect(texts(h.top(), '[data-test="copy-preview"] p')[3]).not.toBe('复制此信息进入【手机Tao宝】即可查看并下单')
+    await tap(h, byText(h, '一键复制'))
+    expect(byText(h, '已复制到剪切板')).not.toBeNull()
+    // the mask closes the dialog and forgets the copy
+    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    await settle(h)
+    await tap(h, h.top().querySelector('[data-test="buy"]'))
+    expect(callsTo(h, '/tao/taobao/tbwd')).toHaveLength(asked)
+    expect(byText(h, '一键复制')).not.toBeNull()
+  })
+
+  it('"素材分享" for someone who is not a member copies the password text alone from the buy dialog', async () => {
+    const h = await mountPage(route(FULL))
+    await longPress(h, h.top().querySelector('.price-block .share'))
+    await tap(h, '素材分享')
+    const [line] = texts(h.top(), '[data-test="copy-preview"] p').filter((t) => t.startsWith('复制框内整段文字'))
+    const tkl = line!.slice('复制框内整段文字，打开【手机淘宝APP】即可领券购买。'.length)
+    expect(tkl).not.toBe('')
+    await tap(h, byText(h, '一键复制'))
+    expect(h.fake.clipboardText).toBe(tkl)
+    expect(texts(h.top(), '[data-test="copy-button"]')).toContain('复制成功！请打开【手机淘宝】购买')
+  })
+
+  it.each([
+    // the detail page above the entry page: a replace keeps two pages, a push makes three
+    ['返回首页', 'pages/index/index', 2],
+    ['超级搜索', 'pages/homeSearch/index', 3],
+    ['我的足迹', 'pages/footer/index', 3],
+    ['个人中心', 'pages/member/user', 2],
+  ])('the title-bar menu\'s "%s" opens %s', async (entry, target, depth) => {
+    const h = await mountPage('/pages/set/set')
+    h.booted.shell.replace(route(FULL))
+    await settle(h)
+    pageOf(h).handlers.titleButtonTap.forEach((f) => f(0))
+    await settle(h)
+    await tap(h, entry)
+    expect(topRoute(h)).toBe(target)
+    expect(h.booted.shell.stack.length).toBe(depth)
+  })
+
+  it('the dark background closes the title-bar menu', async () => {
+    const h = await mountPage(route(FULL))
+    pageOf(h).handlers.titleButtonTap.forEach((f) => f(0))
+    await settle(h)
+    await tap(h, h.top().querySelector('[data-test="title-menu"] .mask'))
+    expect(h.top().querySelector('[data-test="title-menu"]')).toBeNull()
+  })
+
+  it('a long press copies the title; one on a picture under "宝贝详情" saves it with its toast', async () => {
+    const h = await mountPage(route(FULL))
+    await longPress(h, h.top().querySelector('.price-block .title'))
+    expect(h.fake.clipboardText).toBe(stored(h, 'itemtitle'))
+    expect(h.fake.toasts.at(-1)).toBe('复制成功')
+    await longPress(h, h.top().querySelectorAll('.detail-picture')[1]!)
+    expect(h.fake.httpCalls.filter((c) => c.method === 'DOWNLOAD').map((c) => new URL(c.url).pathname)).toEqual([expect.stringMatching(/^\/media\/shop\/goods-\d+\.jpg$/)])
+    expect(h.fake.callsOf('saveImageToAlbum')).toHaveLength(1)
+    expect(h.fake.callsOf('toast').at(-1)).toEqual(['图片保存成功', { icon: 'none', duration: 3000 }])
+  })
+})
