@@ -8,7 +8,7 @@ import { taobaoShareText } from '../../components/detail/share-texts'
 const FULL = '1'
 const SPARE = '2'
 const NON_MEMBER = '13800000002'
-const route = (itemid: string) => '/pages/detail/goodsinfo?itemid=' + itemid
+const route = (itemid: string) => `/pages/detail/goodsinfo?itemid=${itemid}` as const
 /** What an earlier launch of this phone cached: no review mode, the base and top ratios. */
 const launched = (fake: Harness['fake']) => {
   fake.storageMap.set('isEnable', '是')
