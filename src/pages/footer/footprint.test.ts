@@ -26,7 +26,9 @@ const rates = (fake: FakePlatform, server: TestServer, isEnable = '是') => {
 const taobao = { itemid: '6301000001', itemtitle: '淘宝好物', itempic: 'https://img.example/a.jpg', itemprice: '30.00', itemendprice: '20.00', couponmoney: '10', itemsale: 12300, tkmoney: '10', shopname: '好店', shoptype: 'C' }
 const freeOrder = { ...taobao, itemid: '6301000002', itemtitle: '免单好物', itemsale: '1.2万' }
 const pdd = { goodsId: 300000001, goodsName: '拼多多好物', goodsImageUrl: 'https://img.example/p.jpg', minGroupPrice: 990, couponDiscount: 300, promotionRate: 200, mallName: '拼团店', salesTip: '10万+' }
-const jd = (skuId: number, couponCommission?: number) => ({ skuId, skuName: 'JD ' + skuId, itempic: 'https://img.example/j.jpg', itemprice: 59.9, itemendprice: '49.90', couponmoney: 10, commissionInfo: couponCommission === undefined ? {} : { couponCommission }, inOrderCount30Days: 10001, tkmoney: '1.11', tkmoneys: '2.22', shopInfo: { shopName: '京东店' } })
+// goods the stand-in has: a JD detail opened on a goods it lacks goes back as soon as its answer comes
+const JD_FIRST_SKU = 100012000000
+const jd = (n: number, couponCommission?: number) => ({ skuId: JD_FIRST_SKU + n, skuName: 'JD ' + n, itempic: 'https://img.example/j.jpg', itemprice: 59.9, itemendprice: '49.90', couponmoney: 10, commissionInfo: couponCommission === undefined ? {} : { couponCommission }, inOrderCount30Days: 10001, tkmoney: '1.11', tkmoneys: '2.22', shopInfo: { shopName: '京东店' } })
 const mall = (id: number, sales: number) => ({ id, title: '自营好物 ' + id, coverImg: '/media/shop/goods-01.jpg', price: 88, memberPrice: 80, commissionPrice: 0.1, sales })
 
 function seedLists(fake: FakePlatform, key: 'footprintKey' | 'collectKey') {
@@ -68,7 +70,7 @@ describe.each([
     // the second shown card is index 1 of the shown list: JD 4, not the stored fourth
     await tap(h, shown[1]!)
     expect(topRoute(h)).toBe('pages/detail/jd')
-    expect(h.booted.shell.current()!.query.itemid).toBe('4')
+    expect(h.booted.shell.current()!.query.itemid).toBe(String(JD_FIRST_SKU + 4))
   })
 
   it('the mall tab draws its own cards without a rebate, and a tab without goods shows the empty text', async () => {

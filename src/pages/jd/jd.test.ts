@@ -17,14 +17,16 @@ describe('JD selection list', () => {
       skuId, skuName: 'g' + skuId, materialUrl: 'item.jd.com/' + skuId, imageInfo: { imageList: [{ url: '/static/goods/similar-1.jpg' }] }, priceInfo: { price },
       couponInfo: { couponList: coupons.map((discount) => ({ discount, link: 'https://coupon.jd.example/' + skuId, useStartTime: 0, useEndTime: 0 })) }, inOrderCount30Days: 88,
     })
-    const page = [goods(1, 59.9, [10]), goods(2, 20, []), goods(3, 59.4, [10]), goods(4, 30, [])]
+    // goods the stand-in has: a JD detail opened on a goods it lacks goes back as soon as its answer comes
+    const sku = 100012000000
+    const page = [goods(sku + 1, 59.9, [10]), goods(sku + 2, 20, []), goods(sku + 3, 59.4, [10]), goods(sku + 4, 30, [])]
     const h = await mountPage('/pages/jd/list', { before: (fake) => (fake.httpScript = (req) => (req.url.includes('/tao/jd/goods/eliteId/10/page/1/') ? json({ code: 200, data: page }) : undefined)) })
     expect(callsTo(h, '/tao/jd/goods/')[0]!.url).toContain('/tao/jd/goods/eliteId/10/page/1/sortName/inOrderCount30DaysSku/sort/desc')
     expect(await rows(h, '.jd-goods-list', 2)).toBe(2)
     expect([...h.top().querySelectorAll('.jd-goods-list .end')].map((e) => e.textContent)).toEqual(['券后价 ￥50', '券后价 ￥49'])
     await tap(h, h.top().querySelector('.jd-goods-list'))
     expect(topRoute(h)).toBe('pages/detail/jd')
-    expect(h.booted.shell.current()!.query.itemid).toBe('1')
+    expect(h.booted.shell.current()!.query.itemid).toBe(String(sku + 1))
   })
 
   it('a row without group-buy data gets neither group text', () => {
