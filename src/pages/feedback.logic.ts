@@ -6,7 +6,6 @@ import { $queue } from '../app/queue'
 import { appManagement } from '../platform/app'
 import { device, type NetworkType } from '../platform/device'
 import { notices } from '../platform/notices'
-import { shell } from '../platform/shell'
 
 export const MSG_CONTENTS = ['界面显示错乱', '启动缓慢，卡出翔了', 'UI无法直视，丑哭了', '偶发性崩溃'] as const
 
@@ -47,7 +46,10 @@ export function feedbackProblem(record: FeedbackRecord): string | null {
   return null
 }
 
-/** "提交": true once the server kept the message (the page then goes back after a second). */
+/** The page goes back this long after the server kept the message. */
+export const BACK_DELAY_MS = 1000
+
+/** "提交": true once the server kept the message. */
 export async function send(record: FeedbackRecord): Promise<boolean> {
   const problem = feedbackProblem(record)
   if (problem) {
@@ -65,7 +67,6 @@ export async function send(record: FeedbackRecord): Promise<boolean> {
   if (answer.status === 0) {
     $queue.hideLoading()
     notices().toast('反馈成功', { icon: 'success' })
-    setTimeout(() => shell().back(), 1000)
     return true
   }
   $queue.hideLoading()

@@ -5,14 +5,14 @@ import { updateDescription } from '../../api/user'
 import { accepted } from '../../api/parse'
 import { storedUserIdValue } from '../../app/signin'
 import { $queue } from '../../app/queue'
-import { shell } from '../../platform/shell'
+import { delayedBack } from '../../app/delayed-back'
 import { notices } from '../../platform/notices'
 
 export const BACK_DELAY_MS = 1000
 
 export function createChangePage() {
   const state = reactive({ text: '', sending: false, saved: false })
-  let backTimer: ReturnType<typeof setTimeout> | null = null
+  const back = delayedBack(BACK_DELAY_MS)
 
   async function save(): Promise<void> {
     if (state.sending || state.saved) return
@@ -24,16 +24,8 @@ export function createChangePage() {
     if (!r) return
     state.saved = true
     notices().toast('信息修改成功', { icon: 'success' })
-    backTimer = setTimeout(() => {
-      backTimer = null
-      shell().back()
-    }, BACK_DELAY_MS)
+    back.start()
   }
 
-  function unload(): void {
-    if (backTimer) clearTimeout(backTimer)
-    backTimer = null
-  }
-
-  return { state, save, unload }
+  return { state, save, unload: back.cancel }
 }

@@ -4,11 +4,11 @@
 import { reactive } from 'vue'
 import { accepted } from '../../api/parse'
 import type { DirectReply } from '../../api/parse'
-import { shell } from '../../platform/shell'
+import { delayedBack } from '../../app/delayed-back'
 
 export function createChoiceSaver<T>(send: (value: T) => Promise<DirectReply<unknown> | null>, backDelayMs: number) {
   const state = reactive({ sending: false, saved: false })
-  let backTimer: ReturnType<typeof setTimeout> | null = null
+  const back = delayedBack(backDelayMs)
 
   /** Sends the choice; false when nothing was sent. */
   async function choose(value: T): Promise<boolean> {
@@ -18,17 +18,9 @@ export function createChoiceSaver<T>(send: (value: T) => Promise<DirectReply<unk
     state.sending = false
     if (!ok) return true
     state.saved = true
-    backTimer = setTimeout(() => {
-      backTimer = null
-      shell().back()
-    }, backDelayMs)
+    back.start()
     return true
   }
 
-  function unload(): void {
-    if (backTimer) clearTimeout(backTimer)
-    backTimer = null
-  }
-
-  return { state, choose, unload }
+  return { state, choose, unload: back.cancel }
 }

@@ -10,6 +10,7 @@ import { insertVideoRed } from '../../api/videoRed'
 import { accepted } from '../../api/parse'
 import { storedUserId, storedUserIdValue } from '../../app/signin'
 import { $queue } from '../../app/queue'
+import { delayedBack } from '../../app/delayed-back'
 import { shell } from '../../platform/shell'
 import { notices } from '../../platform/notices'
 import { pointsOf } from './points-rules'
@@ -31,7 +32,7 @@ export function createEnvelopePage() {
   })
   let sending = false
   let sent = false
-  let backTimer: ReturnType<typeof setTimeout> | null = null
+  const back = delayedBack(BACK_DELAY_MS)
 
   async function jifen(): Promise<void> {
     const answer = await readSettingDirect(RATE_SETTING)
@@ -77,22 +78,14 @@ export function createEnvelopePage() {
     if (accepted(answer)) {
       sent = true
       notices().toast('发放成功', { icon: 'success' })
-      backTimer = setTimeout(() => {
-        backTimer = null
-        shell().back()
-      }, BACK_DELAY_MS)
+      back.start()
       return
     }
     if (answer) void notices().modal({ title: '提示', content: answer.msg, showCancel: false })
   }
 
-  function unload(): void {
-    if (backTimer) clearTimeout(backTimer)
-    backTimer = null
-  }
-
   const getMoneys = () => shell().push('/pages/task/recharge')
   const goJiFeng = () => shell().push('/pages/member/jifen')
 
-  return { state, load, change, change1, fhbBtn, unload, getMoneys, goJiFeng }
+  return { state, load, change, change1, fhbBtn, unload: back.cancel, getMoneys, goJiFeng }
 }

@@ -1,7 +1,7 @@
 // Page lifecycle hooks for <script setup>: a page registers what it does on
 // load (with its decoded query), show, hide, unload, back, pull-down refresh,
 // reach bottom, title-bar button taps, page scroll and the share request.
-import { inject, provide, type InjectionKey } from 'vue'
+import { inject, onBeforeUnmount, provide, type InjectionKey } from 'vue'
 import { shell, type PageEntry, type PageHandlers, type Query, type SharePayload, type ShareSource } from '.'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
@@ -20,6 +20,21 @@ export const onLoad = (handler: (query: Query) => void) => register('load', hand
 export const onShow = (handler: () => void) => register('show', handler)
 export const onHide = (handler: () => void) => register('hide', handler)
 export const onUnload = (handler: () => void) => register('unload', handler)
+/**
+ * Runs once when the page goes: at its unload, or when the app closes with the
+ * page still open, which unloads no page. What a page left waiting (a delayed
+ * go-back) must not reach the app opened after it.
+ */
+export function onPageGone(handler: () => void): void {
+  let gone = false
+  const once = () => {
+    if (gone) return
+    gone = true
+    handler()
+  }
+  onUnload(once)
+  onBeforeUnmount(once)
+}
 /** Return true to keep the page. */
 export const onBackPress = (handler: () => boolean | void) => register('backPress', handler)
 export const onPullDownRefresh = (handler: () => void) => register('pullDownRefresh', handler)
