@@ -5,7 +5,7 @@ import { afterFirstVideo, holdUntilFirstVideo } from './app/first-video'
 import { createBrowserPlatform } from './platform/browser'
 import { browserHistory, browserScroller } from './platform/shell/browser'
 import { appOnShow, appOnHide, appOnUnload } from './platform/app/browser-lifecycle'
-import { addLeadingStylesheet, earlyShown, startedAtFeed } from './platform/browser-early'
+import { addLeadingStylesheet, earlyShown, preloadPicture, startedAtFeed } from './platform/browser-early'
 import { onAppShow, onAppHide, onAppUnload } from './app/startup'
 
 // A start at the feed: index.html has begun the first video; the app boots
@@ -26,6 +26,9 @@ void ready.then(() => {
     scroller: browserScroller,
     apiHost: window.location.origin,
     initialUrl,
+    preloadPicture,
+    // a start at a page over the feed: its answers and pictures come before the feed's videos
+    belowAfterMs: 1500,
   })
   appOnShow(onAppShow)
   appOnHide(onAppHide)

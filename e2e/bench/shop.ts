@@ -1,8 +1,8 @@
 // Shop benchmark (a measurement, not a test): in headless Chromium at
 // 390×844 it prints the navigation to the shopping home's first goods
 // picture on screen against a bare page showing that same picture (median of
-// alternated cold runs), the JavaScript and CSS the home route loads
-// (compressed), and, over ten reach-bottoms on a column list, the longest
+// alternated cold runs), the JavaScript and CSS the home route loads beyond
+// the entry every route loads, and with it (compressed), and, over ten reach-bottoms on a column list, the longest
 // main-thread task and the goods pictures asked for against the cards in
 // view (a picture asked for far below the fold is a lazy-loading fault).
 //
@@ -18,6 +18,7 @@ import { ROOT } from '../../server/app'
 import { kb, line, median, ratio } from './print'
 import { traceTasks, taskLine } from './trace'
 import { timedVisit } from './visit'
+import { entryBytes } from './entry'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const BARE_PICTURE = '/bench/bare-picture'
@@ -78,14 +79,22 @@ line('home: first goods picture', ratio(median(home), median(bare)), 'within 2×
   })
   await page.goto(server.base + '/pages/index/index')
   await page.waitForFunction(FIRST_PICTURE, undefined, { timeout: 20000 })
-  let js = 0
-  let css = 0
-  for (const f of files) {
-    const size = gzipSync(readFileSync(join(APP_DIR, f))).length
-    if (f.endsWith('.js')) js += size
-    else css += size
+  // the entry's files are every route's, and have their own figure in the feed's benchmark
+  const entry = entryBytes(APP_DIR).files
+  const shared = new Set([...entry.js, ...entry.css].map((p) => '/' + p.replace(/^\//, '')))
+  const sum = (paths: string[]) => {
+    let js = 0
+    let css = 0
+    for (const f of paths) {
+      const size = gzipSync(readFileSync(join(APP_DIR, f))).length
+      if (f.endsWith('.js')) js += size
+      else css += size
+    }
+    return { js, css, text: `${kb(js + css)} (JS ${kb(js)}, CSS ${kb(css)}, ${paths.length} files)` }
   }
-  line('home route JS + CSS (gzip)', `${kb(js + css)} (JS ${kb(js)}, CSS ${kb(css)}, ${files.size} files)`, 'under 100 KB')
+  const own = [...files].filter((f) => !shared.has(f))
+  line('home route own JS + CSS (gzip)', sum(own).text, 'under 100 KB')
+  line('home route with the entry (gzip)', sum([...files]).text)
   await ctx.close()
 }
 

@@ -24,13 +24,18 @@ function couponServiceKey(): string {
   return $queue.getTaoBaoKey() || OPERATOR.couponServiceKey
 }
 
+/** The path `loadCouponData` asks for, with the key in force. */
+export function couponDataAddress(operation: CouponDataOperation, segments: readonly PathSegment[]): string {
+  return couponDataPath(operation, couponServiceKey(), segments)
+}
+
 /**
  * A page of a coupon-data list, the parameters in the calling page's order:
  * its goods and cursors, 'ended' for any `code` but 1, null when no answer
  * came or the answer was no list.
  */
 export async function loadCouponData(operation: CouponDataOperation, segments: readonly PathSegment[]): Promise<CouponPage<TaobaoGoods> | 'ended' | null> {
-  const answer = await $Request.get(couponDataPath(operation, couponServiceKey(), segments))
+  const answer = await $Request.get(couponDataAddress(operation, segments))
   return readCouponPage<TaobaoGoods>(answer)
 }
 

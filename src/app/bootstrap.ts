@@ -11,6 +11,7 @@ import ShellView from './shell-view/ShellView.vue'
 import { installGlobals } from './globals'
 import { installLazyImages, type ImageLoading } from './lazy-images'
 import { firstVideoHasStarted } from './first-video'
+import { askFirst } from './first-asks'
 
 export interface BootOptions {
   platform: PlatformServices
@@ -23,6 +24,13 @@ export interface BootOptions {
   images?: ImageLoading
   /** How pages' scroll areas are moved (the browser animates them). */
   scroller?: ScrollerFactory
+  /**
+   * How long the hidden pages beneath the first one wait to be built after it
+   * has loaded, so that its own answers and pictures go first (default 0).
+   */
+  belowAfterMs?: number
+  /** Fetches a picture a page is about to show, ahead of the page. */
+  preloadPicture?: (url: string) => void
 }
 
 export interface Booted {
@@ -33,11 +41,12 @@ export interface Booted {
 export function bootApp(el: Element, options: BootOptions): Booted {
   installPlatform(options.platform)
   setApiHost(options.apiHost)
+  askFirst(options.initialUrl, options.preloadPicture ?? (() => undefined))
   const shell = new Shell({ routes: ROUTES, entryRoute: ENTRY_ROUTE, defaultTitle: APP_NAME, history: options.history, onQuit: options.onQuit, scroller: options.scroller })
   installShell(shell)
   // the one store exists before the first page is created
   store()
-  const app = createApp(ShellView)
+  const app = createApp(ShellView, { belowAfterMs: options.belowAfterMs })
   installGlobals(app)
   // Vant's lazy loader probes the browser's picture formats as it installs, a
   // cost the feed's first player need not wait for: that page has no lazy

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, beforeAll } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
 import { installPlatform } from '../platform/registry'
 import { setApiHost } from './config'
-import { $Request, directRequest, uploadFile, routeWithQuery, encodeQueryValue, FORM_CONTENT_TYPE } from './request'
+import { $Request, askAhead, directRequest, uploadFile, routeWithQuery, encodeQueryValue, FORM_CONTENT_TYPE } from './request'
 import { parseQuery, resolveUrl } from '../platform/shell'
 import { standIn, type TestServer } from '../test/stand-in'
 
@@ -74,6 +74,26 @@ describe('$Request addresses and headers', () => {
   ])('yields the parsed body %s as it is', async (body, parsed) => {
     fake.httpScript = answer(body)
     await expect($Request.get('/tao/wx/follow/abc')).resolves.toEqual(parsed)
+  })
+})
+
+describe('asked ahead', () => {
+  it("a page's first ask of the same path takes the answer asked ahead; a later one asks again", async () => {
+    let n = 0
+    fake.httpScript = () => ({ status: 200, headers: {}, body: JSON.stringify({ code: 1, n: ++n }) })
+    const early = askAhead('/api/get_trill_data/apikey/k/min_id/0')
+    const first = await $Request.get('/api/get_trill_data/apikey/k/min_id/0')
+    const again = await $Request.get('/api/get_trill_data/apikey/k/min_id/0')
+    expect([await early, first, again]).toEqual([{ code: 1, n: 1 }, { code: 1, n: 1 }, { code: 1, n: 2 }])
+    expect(fake.httpCalls.map((c) => c.url)).toEqual([HOST + '/api/get_trill_data/apikey/k/min_id/0', HOST + '/api/get_trill_data/apikey/k/min_id/0'])
+  })
+
+  it('another path is not answered by it, and no answer ahead is no answer for the page', async () => {
+    fake.httpScript = (req) => (req.url.endsWith('/a') ? null : { status: 200, headers: {}, body: '{"code":1}' })
+    void askAhead('/a')
+    expect(await $Request.get('/b')).toEqual({ code: 1 })
+    expect(await $Request.get('/a')).toBeUndefined()
+    expect(fake.httpCalls).toHaveLength(2)
   })
 })
 

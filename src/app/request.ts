@@ -100,6 +100,27 @@ async function send(options: SendOptions): Promise<unknown> {
   return parseBody(res)
 }
 
+const ahead = new Map<string, Promise<unknown>>()
+
+/**
+ * Asks a GET of the web host root (as `$Request.get`) before the page that
+ * needs it has even loaded its code: a start at that page then waits for one
+ * answer, not for its code and then the answer. The page's own first ask of
+ * the same path takes this answer; any later ask goes to the server.
+ */
+export function askAhead(path: string): Promise<unknown> {
+  const url = APIHOST() + encodePath(path)
+  const answer = send({ method: 'GET', url, token: false })
+  ahead.set(url, answer)
+  return answer
+}
+
+function takeAhead(url: string): Promise<unknown> | undefined {
+  const answer = ahead.get(url)
+  ahead.delete(url)
+  return answer
+}
+
 /**
  * Each method resolves the parsed answer body, or `undefined` when no answer
  * came or the body was empty. The type parameter is the shape the caller
@@ -108,7 +129,8 @@ async function send(options: SendOptions): Promise<unknown> {
 export const $Request = {
   /** The web host root, no token: coupon-data reads, "/tao/…" reads, "/update.json". */
   get<T = unknown>(path: string): Promise<T | undefined> {
-    return send({ method: 'GET', url: APIHOST() + encodePath(path), token: false }) as Promise<T | undefined>
+    const url = APIHOST() + encodePath(path)
+    return (takeAhead(url) ?? send({ method: 'GET', url, token: false })) as Promise<T | undefined>
   },
   /** The web host root, JSON body, no token ("/api/ratesurl"). */
   post<T = unknown>(path: string, body: BodyObject = {}): Promise<T | undefined> {

@@ -83,3 +83,13 @@ export function addLeadingStylesheet(href: string): Promise<void> {
     document.head.insertBefore(link, first)
   })
 }
+
+/** Starts fetching a picture the page is about to show, at high priority. */
+export function preloadPicture(href: string): void {
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = href
+  link.setAttribute('fetchpriority', 'high')
+  document.head.appendChild(link)
+}

@@ -37,6 +37,10 @@ export interface MountOptions {
   server?: TestServer
   /** Prepares storage or scripts before the app boots, after the sign-in. */
   before?: (fake: FakePlatform, server: TestServer) => void
+  /** How long the pages beneath the first one wait to be built (none by default). */
+  belowAfterMs?: number
+  /** Where the app's pictures fetched ahead of their page go. */
+  preloadPicture?: (url: string) => void
 }
 
 interface HappyDomSettings {
@@ -83,7 +87,7 @@ export async function mountPage(route = '/', options: MountOptions = {}): Promis
   resetStore()
   const el = document.createElement('div')
   document.body.appendChild(el)
-  const booted = bootApp(el, { platform: fake, history, apiHost: server.base, initialUrl: route, images: 'eager' })
+  const booted = bootApp(el, { platform: fake, history, apiHost: server.base, initialUrl: route, images: 'eager', belowAfterMs: options.belowAfterMs, preloadPicture: options.preloadPicture })
   const harness: Harness = {
     server,
     fake,

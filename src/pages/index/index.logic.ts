@@ -20,6 +20,7 @@ import { mapCouponGoods, mapPercentGoods } from '../../components/goods/mappers'
 import { currentRates } from '../../components/goods/rates'
 import { openTaobaoGoods } from '../../components/goods/openers'
 import { webAddress } from '../member/webview.logic'
+import { TRILL_SEGMENTS, TRILL_SHOWN } from './home-first'
 import { DEFAULT_BANNERS, DEFAULT_MENU, DEFAULT_TABS, DEFAULT_TILES, HOME_CATEGORIES, type HomeCategoryDef } from './home-defaults'
 
 export const MENU_PAGE_SIZE = 15
@@ -166,8 +167,8 @@ export function useShopHome(host: { stopPullDown(): void; scrollTo?(left: number
 
   async function loadJuhuasuanlist(): Promise<void> {
     try {
-      const page = await loadCouponData('get_trill_data', [['min_id', 0], ['back', 10], ['cat_id', 0]])
-      if (page && page !== 'ended') state.juhuasuanlist = page.items.slice(0, 3)
+      const page = await loadCouponData('get_trill_data', TRILL_SEGMENTS)
+      if (page && page !== 'ended') state.juhuasuanlist = page.items.slice(0, TRILL_SHOWN)
     } finally {
       // the pull-down ends with this answer, whatever it was, or with none
       host.stopPullDown()

@@ -46,6 +46,26 @@ describe('shopping home', () => {
     expect(topRoute(h)).toBe('pages/index/mian')
   })
 
+  it('a start at the home asks for the strip before its code and fetches its three pictures; the page takes that answer', async () => {
+    const preloaded: string[] = []
+    const h = await mountPage(HOME, { preloadPicture: (url) => preloaded.push(url) })
+    expect(callsTo(h, '/api/get_trill_data/')).toHaveLength(1)
+    const strip = [...top(h).querySelectorAll<HTMLImageElement>('.trill .strip-pic')].map((img) => img.getAttribute('src'))
+    expect(strip).toHaveLength(3)
+    expect(preloaded).toEqual(strip)
+    expect(preloaded.every((url) => url.endsWith('_310x310.jpg'))).toBe(true)
+  })
+
+  it('a start at the home builds the hidden feed beneath it only after its wait, or when going back to it', async () => {
+    const h = await mountPage(HOME, { belowAfterMs: 60000 })
+    expect([...h.el.querySelectorAll<HTMLElement>('section.page')].map((p) => p.dataset.route)).toEqual(['pages/index/index'])
+    expect(callsTo(h, '/video/userListByPraise')).toHaveLength(0)
+    h.booted.shell.back()
+    await settle(h)
+    expect([...h.el.querySelectorAll<HTMLElement>('section.page')].map((p) => p.dataset.route)).toEqual(['pages/home/tabbar-1'])
+    expect(callsTo(h, '/video/userListByPraise').length).toBeGreaterThan(0)
+  })
+
   it('"美妆" asks cid 4 from cursor 0 with its ten tiles; a tile opens the category search', async () => {
     const h = await mountPage(HOME)
     await tap(h, '美妆')

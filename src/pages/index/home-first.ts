@@ -1,0 +1,28 @@
+// What the shopping home asks for first, known without the page's code: a
+// start at the home asks for these while that code is still on its way, and
+// fetches the first goods pictures as soon as their addresses are known.
+import type { TaobaoGoods } from '../../wire'
+import { readCouponPage, type PathSegment } from '../../api/coupon-data'
+import { couponDataAddress } from '../../api/couponData'
+import { askAhead } from '../../app/request'
+import { thumbnail } from '../../components/goods/mappers'
+
+export const HOME_ROUTE = 'pages/index/index'
+
+/** The short-video strip: the first page of every category; the home shows three. */
+export const TRILL_SEGMENTS: readonly PathSegment[] = [['min_id', 0], ['back', 10], ['cat_id', 0]]
+export const TRILL_SHOWN = 3
+
+/**
+ * Asks for the strip's goods, whose pictures are the first goods pictures of
+ * the page, and fetches those pictures once the answer is in. The category
+ * lists wait for the page: their rebates are worked out from settings the
+ * start is still reading.
+ */
+export function askHomeAhead(preloadPicture: (url: string) => void): void {
+  void askAhead(couponDataAddress('get_trill_data', TRILL_SEGMENTS)).then((body) => {
+    const page = readCouponPage<TaobaoGoods>(body)
+    if (!page || page === 'ended') return
+    for (const g of page.items.slice(0, TRILL_SHOWN)) if (g.itempic) preloadPicture(thumbnail(g.itempic))
+  })
+}
