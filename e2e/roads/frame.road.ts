@@ -20,6 +20,8 @@ export default async function ({ base, browser }: { base: string; browser: Brows
 
   await page.goto(base + '/pages/detail/goodsinfo?itemid=1')
   await page.waitForSelector('section.page[data-route="pages/detail/goodsinfo"]')
+  // the hidden entry page beneath is built once the linked page has loaded and had its moment
+  await page.waitForFunction(() => document.querySelectorAll('section.page').length >= 2, undefined, { timeout: 10000 }).catch(() => undefined)
   const routes = await page.$$eval('section.page', (els) => els.map((e) => e.getAttribute('data-route')))
   check(JSON.stringify(routes) === JSON.stringify(['pages/home/tabbar-1', 'pages/detail/goodsinfo']), `stack after the deep link: ${routes}`)
   check(page.url().endsWith('/pages/detail/goodsinfo?itemid=1'), `deep-link address is ${page.url()}`)
