@@ -2,30 +2,24 @@
 // succeeded the page goes back a second later, unless it was closed first.
 import { reactive } from 'vue'
 import { updateDescription } from '../../api/user'
-import { accepted } from '../../api/parse'
 import { storedUserIdValue } from '../../app/signin'
 import { $queue } from '../../app/queue'
-import { delayedBack } from '../../app/delayed-back'
+import { createSaveOnce } from '../../app/save-once'
 import { notices } from '../../platform/notices'
 
 export const BACK_DELAY_MS = 1000
 
 export function createChangePage() {
-  const state = reactive({ text: '', sending: false, saved: false })
-  const back = delayedBack(BACK_DELAY_MS)
+  const state = reactive({ text: '' })
+  const saver = createSaveOnce(
+    async (pageDescription: string) => {
+      $queue.showLoading('提交中...')
+      const answer = await updateDescription({ id: storedUserIdValue(), pageDescription })
+      $queue.hideLoading()
+      return answer
+    },
+    { backDelayMs: BACK_DELAY_MS, saved: () => notices().toast('信息修改成功', { icon: 'success' }) },
+  )
 
-  async function save(): Promise<void> {
-    if (state.sending || state.saved) return
-    state.sending = true
-    $queue.showLoading('提交中...')
-    const r = accepted(await updateDescription({ id: storedUserIdValue(), pageDescription: state.text }))
-    $queue.hideLoading()
-    state.sending = false
-    if (!r) return
-    state.saved = true
-    notices().toast('信息修改成功', { icon: 'success' })
-    back.start()
-  }
-
-  return { state, save, unload: back.cancel }
+  return { state, save: () => void saver.save(state.text), unload: saver.unload }
 }

@@ -4,18 +4,18 @@ import { ref } from 'vue'
 import { updateCity } from '../../api/user'
 import { storedUserIdValue } from '../../app/signin'
 import type { ChosenCity } from '../../components/chose-city/types'
-import { createChoiceSaver } from './save-choice'
+import { createSaveOnce } from '../../app/save-once'
 
 export const BACK_DELAY_MS = 500
 
 export function createCitysPage() {
   const showCity = ref(true)
-  const saver = createChoiceSaver((city: ChosenCity) => updateCity({ id: storedUserIdValue(), city: city.name }), BACK_DELAY_MS)
+  const saver = createSaveOnce((city: ChosenCity) => updateCity({ id: storedUserIdValue(), city: city.name }), { backDelayMs: BACK_DELAY_MS })
 
   return {
     showCity,
     saving: saver.state,
-    selectCity: (city: ChosenCity) => saver.choose(city),
+    selectCity: (city: ChosenCity) => saver.save(city),
     closeModal: () => void (showCity.value = false),
     unload: saver.unload,
   }
