@@ -135,6 +135,17 @@ export async function touchTapOn(target: Locator): Promise<void> {
   await touchTap(target.page(), { x: box.x + box.width / 2, y: box.y + box.height / 2 })
 }
 
+/** A finger held still on the middle of an element for `ms`, then lifted: a long press. */
+export async function touchHoldOn(target: Locator, ms = 800): Promise<void> {
+  const box = await target.boundingBox()
+  check(box, 'nothing to press: the element has no box')
+  const cdp = await touchInput(target.page())
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+  await new Promise((r) => setTimeout(r, ms))
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 /** Waits until nothing (a closing sheet, a fading dialog) lies over the control. */
 export async function topmost(page: Page, target: Locator): Promise<void> {
   await target.waitFor({ state: 'visible' })

@@ -3,33 +3,13 @@
 // with the member's whole relation id, "分享" drawing the poster with its QR
 // code, and the share panel's canvas poster from a long press. Every touch is
 // a finger's, through the DevTools protocol.
-import type { Page } from 'playwright-core'
-import type { Browser } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { shotPath } from '../shots'
-import { check, phonePage, signInWithPassword, touchTapOn } from '../steps'
+import { check, phonePage, signInWithPassword, touchHoldOn, touchTap, touchTapOn, waitTopRoute } from '../steps'
 
 const DEMO_RELATION_ID = '2788310001'
 
-async function top(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => {
-    const pages = document.querySelectorAll<HTMLElement>('section.page')
-    return pages[pages.length - 1]?.dataset.route === r
-  }, route)
-}
-
 const topPage = (page: Page) => page.locator('section.page').last()
-
-/** A finger held on the element for `ms`, then lifted. */
-async function touchHold(page: Page, selector: string, ms = 800): Promise<void> {
-  const box = await topPage(page).locator(selector).boundingBox()
-  check(box, 'nothing to press: ' + selector)
-  const cdp = await page.context().newCDPSession(page)
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
-  await new Promise((r) => setTimeout(r, ms))
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 async function pictureShown(page: Page, selector: string): Promise<void> {
   await page.waitForFunction((s) => {
@@ -46,7 +26,7 @@ export default async function ({ base, browser }: { base: string; browser: Brows
   await page.goto(base + '/')
   await page.waitForFunction(() => localStorage.getItem('zv:isEnable') !== null && localStorage.getItem('zv:maxMoney') !== null)
   await page.goto(base + '/pages/detail/goodsinfo?itemid=1')
-  await top(page, 'pages/detail/goodsinfo')
+  await waitTopRoute(page, 'pages/detail/goodsinfo')
   const detail = topPage(page)
   await detail.locator('[data-banner="upgrade"]').waitFor()
   const banner = (await detail.locator('[data-banner="upgrade"] .text').textContent())?.trim()
@@ -66,7 +46,7 @@ export default async function ({ base, browser }: { base: string; browser: Brows
 
   // no Taobao app in a browser: the coupon link opens in the web view, relation id and all
   await touchTapOn(detail.locator('[data-test="get-coupon"]'))
-  await top(page, 'pages/member/webview')
+  await waitTopRoute(page, 'pages/member/webview')
   const landing = await (async () => {
     for (let i = 0; i < 50; i++) {
       const frame = page.frames().find((f) => f.url().includes('/landing/taobao'))
@@ -82,7 +62,7 @@ export default async function ({ base, browser }: { base: string; browser: Brows
   await page.waitForTimeout(300)
   await page.screenshot({ path: shotPath('detail-landing') })
   await page.goBack()
-  await top(page, 'pages/detail/goodsinfo')
+  await waitTopRoute(page, 'pages/detail/goodsinfo')
 
   // "分享": the poster with the QR code of the password text
   await page.waitForFunction(() => (localStorage.getItem('zv:erweima') ?? '').includes('data:image/png;base64,'))
@@ -113,13 +93,29 @@ export default async function ({ base, browser }: { base: string; browser: Brows
   await detail.locator('[data-test="poster"]').waitFor({ state: 'detached' })
 
   // a long press on "分享": the share panel, and its canvas poster
-  await touchHold(page, '.price-block .share')
+  await touchHoldOn(detail.locator('.price-block .share'))
   await detail.locator('[data-test="share-panel"]').waitFor()
   await page.screenshot({ path: shotPath('detail-share-panel') })
   await touchTapOn(detail.locator('[data-test="share-panel"]').getByText('生成海报'))
   await pictureShown(page, 'section.page:last-of-type [data-test="canvas-poster"] img')
   await page.waitForTimeout(300)
   await page.screenshot({ path: shotPath('detail-canvas-poster') })
+  // a tap outside the poster closes it
+  await touchTap(page, { x: 20, y: 120 })
+  await detail.locator('[data-test="canvas-poster"]').waitFor({ state: 'detached' })
+
+  // every similar goods on 为你推荐
+  await touchTapOn(detail.locator('.recommend-strip .row'))
+  await waitTopRoute(page, 'pages/detail/move')
+  await topPage(page).locator('.vorlen-goods-card-home').nth(9).waitFor()
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: shotPath('detail-move') })
+
+  // the poster page after a reload: the QR picture was kept as a picture, not as a file of the run
+  await page.goto(base + '/pages/detail/share')
+  await waitTopRoute(page, 'pages/detail/share')
+  await pictureShown(page, 'section.page:last-of-type img.wm-poster')
+  await page.screenshot({ path: shotPath('detail-share-page') })
 
   if (errors.length) throw new Error('page errors: ' + errors.join('\n'))
   await ctx.close()

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { byText, callsTo, mountPage, settle, tap, texts, topRoute, until, type Harness } from '../../test/page'
 import { json } from '../../test/answers'
-import { TOP_GRADE_MEMBER } from '../../../server/db/detailSeed'
+import { DETAIL_GOODS, TOP_GRADE_MEMBER } from '../../../server/db/detailSeed'
 import { taobaoShareText } from '../../components/detail/share-texts'
 
 const FULL = '1'
@@ -361,5 +361,19 @@ describe('member share and the frame\'s controls', () => {
     expect(h.fake.httpCalls.filter((c) => c.method === 'DOWNLOAD').map((c) => new URL(c.url).pathname)).toEqual([expect.stringMatching(/^\/media\/shop\/goods-\d+\.jpg$/)])
     expect(h.fake.callsOf('saveImageToAlbum')).toHaveLength(1)
     expect(h.fake.callsOf('toast').at(-1)).toEqual(['图片保存成功', { icon: 'none', duration: 3000 }])
+  })
+})
+
+describe('gallery', () => {
+  it('a tap opens the preview at that picture; a long press in it offers "保存图片", which saves the picture', async () => {
+    const h = await mountPage(route(FULL), { before: (fake) => fake.actionSheetAnswers.push(0) })
+    await tap(h, h.top().querySelectorAll('.detail-gallery .picture')[1]!)
+    expect(document.querySelector('.van-image-preview')).not.toBeNull()
+    expect(texts(document, '.van-image-preview__index')).toEqual(['2 / 3'])
+    await longPress(h, document.querySelectorAll('.van-image-preview__swipe-item')[1]!.querySelector('.van-image')!)
+    expect(h.fake.callsOf('actionSheet')).toEqual([[['保存图片']]])
+    const saved = h.fake.httpCalls.filter((c) => c.method === 'DOWNLOAD').map((c) => new URL(c.url).pathname)
+    expect(saved).toEqual([DETAIL_GOODS[0]!.taobao_image.split(',')[1]])
+    expect(h.fake.toasts.at(-1)).toBe('图片保存成功')
   })
 })
