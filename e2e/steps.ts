@@ -88,7 +88,12 @@ export async function signInWithPassword(
   await page.locator('input[placeholder="请输入手机号"]').fill('13800000001')
   await page.locator('input[placeholder="请输入密码"]').fill('zavrilo123')
   await press(page.locator('section.page[data-route="pages/public/loginphone"] .submit'))
-  await page.waitForFunction(() => !!localStorage.getItem('zv:token'), undefined, { timeout: 10000 })
+  // the token comes first; the user record (relation id, grade...) is stored after it, and only then does the sign-in page give way
+  await page.waitForFunction(
+    () => !!localStorage.getItem('zv:token') && !document.querySelector('section.page[data-route="pages/public/loginphone"]'),
+    undefined,
+    { timeout: 10000 },
+  )
 }
 
 // ---------------------------------------------------------------- real touch input
