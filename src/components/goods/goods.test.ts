@@ -4,7 +4,7 @@ import type { JdGoods, PddGoods } from '../../wire/goods'
 import { isTopGrade, ratesOf, rebatePair, twoDecimals, type RebateRecord } from './rebate'
 import { salesText, type SalesPlace } from './sales'
 import { couponDataPath, maskKey, readCouponPage, pddWrapped, jdSucceeded } from '../../api/coupon-data'
-import { detailImages, httpsAddress, mapCouponGoods, prepareTaobaoDetail, mapJdEliteGoods, mapJdKeywordGoods, mapPddGoods, mapPercentGoods, withCouponDates, ymd } from './mappers'
+import { detailImages, httpsAddress, mapCouponGoods, prepareJdDetail, preparePddDetail, prepareTaobaoDetail, withPddPrices, mapJdEliteGoods, mapJdKeywordGoods, mapPddGoods, mapPercentGoods, withCouponDates, ymd } from './mappers'
 import { markOfShop, storeOfMark } from './marks'
 
 const noGrade = ratesOf('', '0.5', '0.8')
@@ -199,3 +199,35 @@ describe('Taobao detail record', () => {
     })
   })
 })
+
+describe('Pinduoduo and JD detail records', () => {
+  const local = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).getTime()
+  const pdd: PddGoods = { goodsId: 9, goodsName: '纸巾', goodsImageUrl: 'http://img.example/p.jpg', minGroupPrice: 1990, couponDiscount: 300, promotionRate: 200 } as PddGoods
+
+  it.each([
+    ['both times (seconds)', { couponStartTime: local(2026, 3, 1) / 1000, couponEndTime: local(2026, 3, 21) / 1000 }, '2026-3-1', '2026-3-21'],
+    ['one time only', { couponStartTime: local(2026, 3, 1) / 1000 }, local(2026, 3, 1) / 1000, undefined],
+  ])('Pinduoduo with %s: coupon dates %s – %s, the picture in its https form', (_case, times, start, end) => {
+    const prepared = preparePddDetail({ ...pdd, ...times })
+    expect([prepared.couponStartTime, prepared.couponEndTime]).toEqual([start, end])
+    expect(prepared.goodsImageUrl).toBe('https://img.example/p.jpg')
+    expect(prepared.itemprice).toBeUndefined()
+    expect(withPddPrices(prepared)).toMatchObject({ itemprice: '19.90', itemendprice: '16.90' })
+  })
+
+  const jd = (coupons: { discount: number; useStartTime?: number; useEndTime?: number }[], price = 59.9): JdGoods =>
+    ({ skuId: 5, skuName: 'x', priceInfo: { price }, imageInfo: { imageList: [{ url: '//img.example/j.jpg' }] }, couponInfo: { couponList: coupons.map((c) => ({ link: 'l', ...c })) }, commissionInfo: { couponCommission: 10 } }) as unknown as JdGoods
+
+  it.each<[string, JdGoods, Partial<JdGoods>]>([
+    ['a 10-yuan coupon with its dates (ms)', jd([{ discount: 10, useStartTime: local(2025, 1, 1), useEndTime: local(2025, 1, 31) }]), { itemprice: 59.9, itemendprice: '49.90', couponmoney: 10, couponStartTime: '2025-1-1', couponEndTime: '2025-1-31' }],
+    ['a coupon as large as the price', jd([{ discount: 59.9 }]), { itemprice: 59.9, itemendprice: 59.9, couponmoney: 59.9 }],
+    ['a coupon larger than the price', jd([{ discount: 80 }]), { itemendprice: 59.9 }],
+    ['no coupon', jd([]), { itemprice: 59.9, itemendprice: 59.9 }],
+  ])('JD with %s', (_case, record, expected) => {
+    const prepared = prepareJdDetail(record, ratesOf('0.5', '0.3', '0.8'))
+    expect(prepared).toMatchObject({ ...expected, itempic: 'https://img.example/j.jpg', tkmoney: '4.50', tkmoneys: '7.20' })
+    if (!record.couponInfo.couponList.length) expect(prepared).not.toHaveProperty('couponmoney')
+    if (!('couponStartTime' in expected)) expect(prepared.couponStartTime).toBeUndefined()
+  })
+})
+

@@ -107,4 +107,17 @@ describe('free-order detail', () => {
     await tap(h, h.top().querySelector('.pictures .detail-picture'))
     await until(() => topRoute(h) === 'pages/detail/goodsinfos', 'the web view stayed')
   })
+
+  it.each([
+    ['the relation id', { relation_id: '2788310001', relation: 'ZV0009' }, '2788310001'],
+    ['the inviter\'s code when no relation id is stored', { relation: 'ZV0009' }, 'ZV0009'],
+    ['the inviter\'s code when the relation id was stored from an absent value', { relation_id: 'null', relation: 'ZV0009' }, 'ZV0009'],
+    ['no relation part with neither', {}, null],
+  ])('the load-time coupon link, which a detail picture opens, carries %s', async (_case, stored, relation) => {
+    const h = await mountPage(route(), { before: (fake) => Object.entries(stored).forEach(([k, v]) => fake.storageMap.set(k, v)) })
+    await shown(h)
+    await tap(h, h.top().querySelector('.pictures .detail-picture'))
+    await until(() => topRoute(h) === 'pages/member/webview', 'the web view did not open')
+    expect(new URL(h.booted.shell.current()!.query.url!).searchParams.get('relationId')).toBe(relation)
+  })
 })

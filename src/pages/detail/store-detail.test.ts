@@ -94,11 +94,15 @@ describe('Pinduoduo detail', () => {
   })
 
   it.each([
-    ['without a goods id', '/pages/detail/pdd'],
-    ['for a goods the store does not know', '/pages/detail/pdd?itemid=42'],
-  ])('goes back at once %s, with no message', async (_case, route) => {
-    const h = await mountPage(route)
-    await until(() => topRoute(h) !== 'pages/detail/pdd', 'the page stayed')
+    ['without a goods id', '/pages/detail/pdd', undefined],
+    ['for a goods the store does not know', '/pages/detail/pdd?itemid=42', undefined],
+    ['when the store wraps no goods at all', '/pages/detail/pdd?itemid=300000002', { goodsDetailResponse: { goodsDetails: [] } }],
+    ['for a JD goods the store does not know', '/pages/detail/jd?itemid=42', undefined],
+    ['when JD answers code 200 with no goods', '/pages/detail/jd?itemid=100012000002', { code: 200, data: { list: [] } }],
+  ])('goes back at once %s, with no message', async (_case, route, answer) => {
+    const h = await mountPage(route, { before: (fake) => answer && (fake.httpScript = (req) => (/\/(pdd\/details|jd\/goods)\/\d/.test(req.url) ? json(answer) : undefined)) })
+    await until(() => topRoute(h) !== route.slice(1).split('?')[0], 'the page stayed')
+    expect(h.fake.loading.visible).toBe(false)
     expect(h.fake.toasts).toEqual([])
     expect(h.fake.modals).toEqual([])
     if (!route.includes('itemid')) expect(callsTo(h, '/pdd/details/')).toHaveLength(0)
