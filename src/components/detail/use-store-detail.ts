@@ -3,7 +3,7 @@
 // button behind the coupon gate, the share-text dialog, the title copy and
 // the "分享" poster whose QR text is the store's short link. A store page
 // gives its lists, its return route, its coupon amount and its hand-off.
-import { computed, reactive } from 'vue'
+import { computed, reactive, type ComputedRef } from 'vue'
 import { $queue } from '../../app/queue'
 import { routeWithQuery } from '../../app/request'
 import type { RoutePath } from '../../app/routes'
@@ -138,3 +138,32 @@ export function useStoreDetail<G extends object>(options: StoreDetailOptions) {
 }
 
 export type StoreDetail<G extends object> = ReturnType<typeof useStoreDetail<G>>
+
+/** What a store's record shows where on the page, ready to draw. */
+export interface StoreDetailShown {
+  images: string[]
+  /** The poster's picture. */
+  picture: string
+  endPrice: string
+  price: string
+  storeTag: string
+  title: string
+  shopname?: string
+  sales: string
+  desc: string
+  couponText: string
+  couponPeriod?: string
+  shareLines: string[]
+  shareText: string
+}
+
+/** A store page as the shared layout places it: the shared steps with the store's own. */
+export type StoreDetailPage = Pick<StoreDetail<object>, 'frame' | 'detail' | 'poster' | 'posters' | 'banners' | 'buyDes' | 'memberAction' | 'openShare' | 'closeDialog'> & {
+  state: { showPage: boolean; shareOpen: boolean; erweima: string }
+  getQun: ComputedRef<string>
+  getCoupon: () => Promise<void>
+  share: () => Promise<void>
+  copyTitle: () => Promise<void>
+  favourite: () => void
+}
+

@@ -14,7 +14,8 @@ import { prepareJdDetail } from '../../components/goods/mappers'
 import { currentRates } from '../../components/goods/rates'
 import { salesText } from '../../components/goods/sales'
 import { jdCoupon, jdHandOff, jdShortLink } from '../../components/detail/store-hand-off'
-import { useStoreDetail } from '../../components/detail/use-store-detail'
+import { useStoreDetail, type StoreDetailShown } from '../../components/detail/use-store-detail'
+import { jdSharePreview, jdShareText } from '../../components/detail/store-share-texts'
 import { couponYuan } from '../../components/goods/coupon-link'
 
 export const JD_ROUTE = '/pages/detail/jd'
@@ -37,6 +38,27 @@ export function useJdDetail() {
   const page = useStoreDetail<JdGoods>({ store: 'jd', route: JD_ROUTE, showPageAtStart: true })
   const { state } = page
   const getQun = computed(() => (state.goods ? jdGetQun(state.goods) : '立即领券'))
+  const shown = computed((): StoreDetailShown | null => {
+    const g = state.goods
+    if (!g) return null
+    const row = jdCouponRow(g)
+    return {
+      images: jdImages(g),
+      picture: g.itempic ?? '',
+      endPrice: String(g.itemendprice ?? ''),
+      price: String(g.itemprice ?? ''),
+      storeTag: '京东',
+      title: g.skuName,
+      shopname: g.shopInfo?.shopName,
+      sales: jdSales(g),
+      // JD gives no recommendation text: the box shows the title
+      desc: g.skuName,
+      couponText: row.text,
+      couponPeriod: row.period,
+      shareLines: jdSharePreview(g, state.erweima),
+      shareText: jdShareText(g, state.erweima),
+    }
+  })
 
   onLoad((query) => {
     void storePlugins()
@@ -88,10 +110,11 @@ export function useJdDetail() {
 
   return {
     ...page,
+    shown,
     getQun,
     getCoupon,
     share: () => page.share(async () => void (await shortLink('load'))),
     copyTitle: () => page.copyTitle(String(state.goods?.skuName ?? '')),
-    favourite: () => state.goods && page.detail.favourite(state.goods, state.itemid),
+    favourite: () => void (state.goods && page.detail.favourite(state.goods, state.itemid)),
   }
 }

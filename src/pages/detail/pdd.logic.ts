@@ -12,7 +12,8 @@ import { fenToYuan, pddCouponText, preparePddDetail, withPddPrices } from '../..
 import { currentRates } from '../../components/goods/rates'
 import { finite, rebatePair } from '../../components/goods/rebate'
 import { pddHandOff, pddPid, pddPromotion } from '../../components/detail/store-hand-off'
-import { useStoreDetail } from '../../components/detail/use-store-detail'
+import { useStoreDetail, type StoreDetailShown } from '../../components/detail/use-store-detail'
+import { pddSharePreview, pddShareText } from '../../components/detail/store-share-texts'
 
 export const PDD_ROUTE = '/pages/detail/pdd'
 
@@ -29,8 +30,28 @@ export function pddCouponRow(g: PddGoods): { text: string; period?: string } {
 
 export function usePddDetail() {
   const page = useStoreDetail<PddGoods>({ store: 'pdd', route: PDD_ROUTE, showPageAtStart: false })
-  const { state, frame } = page
+  const { state } = page
   const getQun = computed(() => (state.goods ? pddGetQun(state.goods) : '立即领券'))
+  const shown = computed((): StoreDetailShown | null => {
+    const g = state.goods
+    if (!g) return null
+    const row = pddCouponRow(g)
+    return {
+      images: g.goodsGalleryUrls ?? [],
+      picture: g.goodsImageUrl ?? '',
+      endPrice: String(g.itemendprice ?? ''),
+      price: String(g.itemprice ?? ''),
+      storeTag: '拼多多',
+      title: g.goodsName,
+      shopname: g.mallName,
+      sales: (g.salesTip ?? '') + '人付款',
+      desc: g.goodsDesc ?? '',
+      couponText: row.text,
+      couponPeriod: row.period,
+      shareLines: pddSharePreview(g, state.erweima),
+      shareText: pddShareText(g, state.erweima),
+    }
+  })
 
   onLoad((query) => {
     $queue.showLoading('加载中...')
@@ -87,11 +108,11 @@ export function usePddDetail() {
 
   return {
     ...page,
+    shown,
     getQun,
     getCoupon,
     share: () => page.share(shortLink),
     copyTitle: () => page.copyTitle(String(state.goods?.goodsName ?? '')),
-    favourite: () => state.goods && page.detail.favourite(state.goods, state.itemid),
-    frame,
+    favourite: () => void (state.goods && page.detail.favourite(state.goods, state.itemid)),
   }
 }
