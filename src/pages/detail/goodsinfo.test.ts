@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { byText, callsTo, mountPage, settle, tap, texts, topRoute, until, type Harness } from '../../test/page'
 import { json } from '../../test/answers'
 import { DETAIL_GOODS, TOP_GRADE_MEMBER } from '../../../server/db/detailSeed'
@@ -231,6 +231,21 @@ describe('posters', () => {
     await tap(h, shareButton(h))
     await until(() => !!h.top().querySelector('[data-test="poster"] img'), 'no poster after the second try')
     expect(asked()).toBe(3)
+  })
+
+  it('a poster that cannot be drawn closes the indicator with "海报生成失败"; the next "分享" draws it', async () => {
+    const h = await mountPage(route(FULL))
+    h.fake.canvasFailure = '图片加载失败'
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await tap(h, shareButton(h))
+    await until(() => h.fake.toasts.includes('海报生成失败'), 'no failure toast')
+    expect(h.fake.loading.visible).toBe(false)
+    expect(h.top().querySelector('[data-test="poster"]')).toBeNull()
+    warned.mockRestore()
+    h.fake.canvasFailure = null
+    await tap(h, shareButton(h))
+    await until(() => !!h.top().querySelector('[data-test="poster"] img'), 'no poster on the second try')
+    expect(h.fake.loading.visible).toBe(false)
   })
 
   it('a long press on "分享" opens the share panel; "生成海报" lays the canvas poster out by the picture\'s size', async () => {
