@@ -4,7 +4,7 @@
 // The description edit, and the two city pages, save this way.
 import { reactive } from 'vue'
 import { accepted, type DirectReply } from '../api/parse'
-import { shell } from '../platform/shell'
+import { delayedBack } from './delayed-back'
 
 export interface SaveOnceOptions {
   /** Milliseconds from the successful answer to the go-back (0: at once). */
@@ -15,7 +15,7 @@ export interface SaveOnceOptions {
 
 export function createSaveOnce<T>(send: (value: T) => Promise<DirectReply<unknown> | null>, options: SaveOnceOptions) {
   const state = reactive({ sending: false, saved: false })
-  let backTimer: ReturnType<typeof setTimeout> | null = null
+  const back = delayedBack(options.backDelayMs)
 
   /** Sends the value; false when nothing was sent. */
   async function save(value: T): Promise<boolean> {
@@ -26,18 +26,10 @@ export function createSaveOnce<T>(send: (value: T) => Promise<DirectReply<unknow
     if (!ok) return true
     state.saved = true
     options.saved?.()
-    backTimer = setTimeout(() => {
-      backTimer = null
-      shell().back()
-    }, options.backDelayMs)
+    back.start()
     return true
   }
 
-  /** The page closed: a pending go-back would take the page under it too. */
-  function unload(): void {
-    if (backTimer) clearTimeout(backTimer)
-    backTimer = null
-  }
-
-  return { state, save, unload }
+  // the page closed: a pending go-back would take the page under it too
+  return { state, save, unload: back.cancel }
 }
