@@ -191,6 +191,33 @@ describe('Pinduoduo detail', () => {
   })
 })
 
+describe('Pinduoduo poster and title', () => {
+  it('"分享" without a short link closes "海报生成中..." with "海报生成失败" and asks again at the next tap; with one, the poster shows', async () => {
+    const failing = (fake: FakePlatform) => (fake.httpScript = (req) => (req.url.includes('/pdd/promotion') ? json({ error_response: { error_code: 1, error_msg: 'x' } }) : undefined))
+    const h = await mountPage('/pages/detail/pdd?itemid=300000003', { before: failing })
+    await until(() => !!h.top().querySelector('.price-block .share'))
+    const asked = callsTo(h, '/pdd/promotion').length
+    await tap(h, h.top().querySelector('.price-block .share'))
+    expect(h.fake.toasts).toContain('海报生成失败')
+    expect(h.fake.loading.visible).toBe(false)
+    expect(callsTo(h, '/pdd/promotion')).toHaveLength(asked + 1)
+    h.fake.httpScript = null
+    await tap(h, h.top().querySelector('.price-block .share'))
+    await until(() => !!h.top().querySelector('[data-test="poster"] img'), 'no poster')
+    expect(h.fake.loading.visible).toBe(false)
+    expect(h.top().querySelector('[data-test="poster"] img')!.getAttribute('src')).toMatch(/^data:image\/png/)
+  })
+
+  it('a long press on the title copies the goods name', async () => {
+    const h = await open('/pages/detail/pdd?itemid=300000004')
+    const title = h.top().querySelector('.price-block .title')!
+    title.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
+    await settle(h)
+    expect(h.fake.clipboardText).toBe(title.textContent!.trim().replace(/^拼多多/, ''))
+    expect(h.fake.toasts).toContain('复制成功')
+  })
+})
+
 describe('JD detail', () => {
   it('59.9 with a 10-yuan coupon: 49.90 after the coupon, in the share text too; the footprint keeps the rebate of the visit', async () => {
     const h = await open('/pages/detail/jd?itemid=100012000001', { signedIn: true })
