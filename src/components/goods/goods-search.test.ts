@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { callsTo, mountPage, settle, tap, texts, until, type Harness } from '../../test/page'
 import { json } from '../../test/answers'
+import { KEYWORD_CASES } from '../../../server/db/shopSeed'
 
 const CARD = '.vorlen-goods-card-home'
 const asked = (h: Harness, part: string) => callsTo(h, part).map((c) => decodeURIComponent(new URL(c.url).pathname + new URL(c.url).search))
@@ -89,3 +90,22 @@ describe('price comparison', () => {
     expect(asked(h, '/jd/goods/list/')[0]).toContain('sortName=inOrderCount30Days&keywords=x')
   })
 })
+
+describe('over the stand-in catalogue', () => {
+  it('a word with 7 goods ends the search at once; one with 25 comes in three pages by the answers\' cursors', async () => {
+    const short = await mountPage('/pages/search/search?keywords=' + encodeURIComponent(KEYWORD_CASES.short.word))
+    await until(() => short.top().querySelectorAll(CARD).length === KEYWORD_CASES.short.hits, 'not the 7 goods')
+    expect(texts(short.top(), '.load-more')).toEqual(['没有更多数据了'])
+    const long = await mountPage('/pages/search/search?keywords=' + encodeURIComponent(KEYWORD_CASES.long.word))
+    await until(() => long.top().querySelectorAll(CARD).length === 10, 'not the first 10 goods')
+    await reachBottom(long)
+    await until(() => long.top().querySelectorAll(CARD).length === 20, 'not 20 goods')
+    await reachBottom(long)
+    await until(() => long.top().querySelectorAll(CARD).length === KEYWORD_CASES.long.hits, 'not the 25 goods')
+    expect(texts(long.top(), '.load-more')).toEqual(['上拉显示更多'])
+    const titles = texts(long.top(), `${CARD} .title`)
+    expect(new Set(titles).size).toBe(KEYWORD_CASES.long.hits)
+    expect(titles.every((t) => t.includes(KEYWORD_CASES.long.word))).toBe(true)
+  })
+})
+
