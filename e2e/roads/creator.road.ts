@@ -1,32 +1,52 @@
-// A signed-in viewer taps an author's avatar on a video and follows the
+// A signed-in viewer taps an author's avatar on the home feed and follows the
 // author from the creator page; on their own page they change the
 // description and add a photo from the album.
-import type { Browser } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { join } from 'node:path'
 import { shotPath } from '../shots'
 import { ROOT } from '../../server/app'
-import { api, check, signedInPhonePage, touchTapOn } from '../steps'
+import { api, check, signedInPhonePage, touchSwipe, touchTapOn } from '../steps'
 
 const AUTHOR = 'section.page[data-route="pages/author/author"]'
+const FEED = 'section.page[data-route="pages/home/tabbar-1"]'
+
+/** The feed page that stands at the top of the pager: its index and its video's id. */
+function onScreen(page: Page): Promise<{ index: string; videoId: string }> {
+  return page.evaluate((feed) => {
+    const pager = document.querySelector(`${feed} [data-pager][data-direction="vertical"]`)
+    const box = pager?.getBoundingClientRect()
+    const shown = [...(pager?.querySelectorAll<HTMLElement>('[data-video-page]') ?? [])].find((p) => box && Math.abs(p.getBoundingClientRect().top - box.top) < 2)
+    return { index: shown?.getAttribute('data-video-page') ?? '', videoId: shown?.querySelector('[data-video-id]')?.getAttribute('data-video-id') ?? '' }
+  }, FEED)
+}
+const onScreenVideoId = async (page: Page) => (await onScreen(page)).videoId
+const onScreenPageIndex = async (page: Page) => (await onScreen(page)).index
 
 export default async function ({ base, browser }: { base: string; browser: Browser }) {
   const { ctx, page, errors, token, userId } = await signedInPhonePage(browser, base)
 
-  // a video by an author the viewer does not follow yet
-  const feed = await api<{ video: { videoId: number }; userInfo: { userId: number } }[]>(base, '/zavrilo/video/userListByPraise?page=0&userId=&size=30')
-  const target = feed.data.find((v) => String(v.userInfo.userId) !== String(userId))
-  check(target, 'no video by another author in the seed')
-  const authorId = target.userInfo.userId
+  // the feed: swiped on to the first video by another author, whom the viewer does not follow yet
+  await page.goto(base + '/')
+  const feed = page.locator(FEED)
+  await feed.locator('[data-video-page]').first().waitFor({ timeout: 15000 })
+  let authorId: number | null = null
+  for (let swipes = 0; swipes < 8 && authorId === null; swipes++) {
+    await page.waitForTimeout(600)
+    const videoId = await onScreenVideoId(page)
+    check(videoId, 'no video on screen in the feed')
+    const found = await api<{ userInfo: { userId: number } }[]>(base, `/zavrilo/video/find?id=${videoId}&userId=${userId}`, { token })
+    const owner = found.data[0]?.userInfo.userId
+    if (owner !== undefined && String(owner) !== String(userId)) authorId = owner
+    else await touchSwipe(page, { x: 195, y: 620 }, { x: 195, y: 220 }, { steps: 10, ms: 200 })
+  }
+  check(authorId !== null, 'the feed showed no video by another author')
   const following = await api<boolean>(base, `/zavrilo/follow/checkFollow?userId=${userId}&followUserId=${authorId}`, { token })
   if (following.data) await api(base, '/zavrilo/follow/save', { method: 'POST', body: { userId, followUserId: authorId }, token })
-
-  await page.goto(`${base}/pages/videoView/tabbar?itemid=${target.video.videoId}`)
-  const single = page.locator('section.page[data-route="pages/videoView/tabbar"]')
-  await single.locator(`[data-video-id="${target.video.videoId}"]`).waitFor({ timeout: 15000 })
-  await page.waitForTimeout(500)
-  await touchTapOn(single.locator('[data-avatar]'))
+  await page.screenshot({ path: shotPath('creator-feed') })
+  await touchTapOn(feed.locator(`[data-video-page="${await onScreenPageIndex(page)}"] [data-avatar]`))
   const author = page.locator(AUTHOR)
   await author.waitFor({ state: 'visible', timeout: 10000 })
+  check(new URL(page.url()).searchParams.get('id') === String(authorId), `the avatar opened ${page.url()}, not the author ${authorId}`)
   const follow = author.locator('[data-test="follow"]')
   await page.waitForFunction((sel) => document.querySelector(`${sel} [data-test="follow"]`)?.textContent === '+ 关注', AUTHOR, { timeout: 10000 })
   await author.locator('[data-test="video-tile"]').first().waitFor({ timeout: 10000 })
