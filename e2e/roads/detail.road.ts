@@ -5,7 +5,7 @@
 // a finger's, through the DevTools protocol.
 import type { Browser, Page } from 'playwright-core'
 import { shotPath } from '../shots'
-import { check, phonePage, signInWithPassword, touchHoldOn, touchTap, touchTapOn, waitTopRoute } from '../steps'
+import { check, phonePage, signInWithPassword, touchHoldOn, touchSwipe, touchTap, touchTapOn, waitTopRoute } from '../steps'
 
 const DEMO_RELATION_ID = '2788310001'
 
@@ -36,6 +36,17 @@ export default async function ({ base, browser }: { base: string; browser: Brows
   await pictureShown(page, 'section.page:last-of-type .detail-gallery .van-swipe-item img')
   await page.waitForTimeout(300)
   await page.screenshot({ path: shotPath('detail-goods') })
+  // the pictures under "宝贝详情" lie well below the first screen: they load only when scrolled to
+  const detailPictures = () =>
+    page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('section.page:last-of-type .detail-picture')].filter((img) => img.complete && img.naturalWidth > 0 && /\/media\/shop\//.test(img.currentSrc)).length)
+  check((await detailPictures()) === 0, 'the detail pictures loaded before they were near the screen')
+  await touchSwipe(page, { x: 200, y: 700 }, { x: 200, y: 100 }, { steps: 10, ms: 200 })
+  await touchSwipe(page, { x: 200, y: 700 }, { x: 200, y: 100 }, { steps: 10, ms: 200 })
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('section.page:last-of-type .detail-picture')].some((img) => img.complete && img.naturalWidth > 0))
+  await page.screenshot({ path: shotPath('detail-pictures') })
+  await touchSwipe(page, { x: 200, y: 150 }, { x: 200, y: 800 }, { steps: 10, ms: 200 })
+  await touchSwipe(page, { x: 200, y: 150 }, { x: 200, y: 800 }, { steps: 10, ms: 200 })
+  await page.waitForTimeout(600)
 
   // the favourite stays on the phone
   await touchTapOn(detail.locator('[data-test="favourite"]'))
