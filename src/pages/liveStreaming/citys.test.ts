@@ -6,6 +6,8 @@ import { mountPage, settle, tap, texts, topRoute, until, type Harness } from '..
 import { DEMO_USER } from '../../../server/db/core'
 import { readAddress } from '../../../server/db/account'
 import type { FakePlatform } from '../../platform/fake'
+import { SEARCH_DELAY_MS } from '../../components/chose-city/chose-city.logic'
+import { BACK_DELAY_MS } from './citys.logic'
 
 const PICKER = 'pages/liveStreaming/citys'
 const HANGZHOU = { latitude: 30.26, longitude: 120.13, city: '杭州市', citycode: 330100 }
@@ -63,11 +65,16 @@ describe('city picker: search', () => {
     ['杭', ['杭州'], false],
     ['北京市', [], true],
   ])('%s lists %j', async (text, expected, nothing) => {
-    const h = await openPicker()
-    await type(h, text)
-    await until(() => rows(h).length > 0 || h.top().textContent!.includes('没有找到匹配数据~'), 'no search ran', 3000)
-    expect(rows(h)).toEqual(expected)
-    expect(h.top().textContent!.includes('没有找到匹配数据~')).toBe(nothing)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const h = await openPicker()
+      await type(h, text)
+      await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS)
+      expect(rows(h)).toEqual(expected)
+      expect(h.top().textContent!.includes('没有找到匹配数据~')).toBe(nothing)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('the clear control empties the box at once, and the pending search never shows', async () => {
@@ -145,33 +152,46 @@ describe('city picker: choosing and saving', () => {
   })
 
   it('the located cell: "定位失败" asks again and chooses nothing; once located it sends the name as geocoded', async () => {
-    const h = await openPicker(null)
-    expect(q(h, 'city-area')!.textContent!.trim()).toBe('定位失败')
-    await tap(h, q(h, 'city-area'))
-    expect(h.fake.callsOf('location')).toHaveLength(2)
-    expect(updates(h)).toEqual([])
-    // an answer without an address is no location
-    h.fake.place = { latitude: 30.26, longitude: 120.13 }
-    await tap(h, q(h, 'city-area'))
-    expect(q(h, 'city-area')!.textContent!.trim()).toBe('定位失败')
-    h.fake.place = HANGZHOU
-    await tap(h, q(h, 'city-area'))
-    expect(q(h, 'city-area')!.textContent!.trim()).toBe('杭州市')
-    expect(updates(h)).toEqual([])
-    await tap(h, q(h, 'city-area'))
-    expect(updates(h)).toEqual([{ id: h.viewer!.userId, city: '杭州市' }])
-    await until(() => topRoute(h) === 'pages/home/tabbar-1', 'did not go back', 3000)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const h = await openPicker(null)
+      expect(q(h, 'city-area')!.textContent!.trim()).toBe('定位失败')
+      await tap(h, q(h, 'city-area'))
+      expect(h.fake.callsOf('location')).toHaveLength(2)
+      expect(updates(h)).toEqual([])
+      // an answer without an address is no location
+      h.fake.place = { latitude: 30.26, longitude: 120.13 }
+      await tap(h, q(h, 'city-area'))
+      expect(q(h, 'city-area')!.textContent!.trim()).toBe('定位失败')
+      h.fake.place = HANGZHOU
+      await tap(h, q(h, 'city-area'))
+      expect(q(h, 'city-area')!.textContent!.trim()).toBe('杭州市')
+      expect(updates(h)).toEqual([])
+      await tap(h, q(h, 'city-area'))
+      expect(updates(h)).toEqual([{ id: h.viewer!.userId, city: '杭州市' }])
+      await vi.advanceTimersByTimeAsync(BACK_DELAY_MS)
+      await settle(h)
+      expect(topRoute(h)).toBe('pages/home/tabbar-1')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('signed out, the choice goes with an empty id, is refused, and the picker stays', async () => {
-    const h = await mountPage('/')
-    h.booted.shell.push('/pages/liveStreaming/citys')
-    await until(() => topRoute(h) === PICKER && !!h.top().querySelector('[data-test="city-history"]'))
-    await tap(h, h.top().querySelector<HTMLElement>('[data-test="city-history"]'))
-    expect(updates(h)).toEqual([{ id: '', city: '武汉' }])
-    expect(h.fake.httpCalls.find((c) => c.url.includes('/user/update'))!.headers.token).toBe('')
-    await new Promise((resolve) => setTimeout(resolve, 700))
-    expect(topRoute(h)).toBe(PICKER)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const h = await mountPage('/')
+      h.booted.shell.push('/pages/liveStreaming/citys')
+      await until(() => topRoute(h) === PICKER && !!h.top().querySelector('[data-test="city-history"]'))
+      await tap(h, h.top().querySelector<HTMLElement>('[data-test="city-history"]'))
+      expect(updates(h)).toEqual([{ id: '', city: '武汉' }])
+      expect(h.fake.httpCalls.find((c) => c.url.includes('/user/update'))!.headers.token).toBe('')
+      await vi.advanceTimersByTimeAsync(BACK_DELAY_MS * 2)
+      await settle(h)
+      expect(topRoute(h)).toBe(PICKER)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('"取消" leaves the page empty under its title; back returns to the feed', async () => {
