@@ -74,10 +74,12 @@ describe('the early start of the feed', () => {
     ['a refused batch', { status: 1, msg: '无', data: [] }],
     ['an empty batch', { status: 0, data: [] }],
     ['a first record without address', { status: 0, data: [{ video: { url: '' } }] }],
-  ])('makes no video for %s and holds nothing back', async (_, body) => {
+    ['an answer that is not JSON', '<html>'],
+  ])('makes no video for %s, leaves no black box in the page and holds nothing back', async (_, body) => {
     const { early } = fakeWindow('/', {}, body)
     await early.shown
     expect(early.video).toBeNull()
+    expect(document.querySelector('video')).toBeNull()
   })
 })
 

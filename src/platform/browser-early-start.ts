@@ -63,6 +63,31 @@ export function earlyStart(w: Window & typeof globalThis): void {
     })
     .catch(() => null)
   early.answers[url] = answer
+  // The element is made and laid out while the batch is on its way, so that
+  // the answer has only its address to give it. It stands where the feed's
+  // player will be: the top of the app's column, above its bottom bar.
+  const v = d.createElement('video')
+  v.muted = true
+  v.loop = true
+  v.preload = 'auto'
+  v.playsInline = true
+  v.disablePictureInPicture = true
+  v.setAttribute('playsinline', '')
+  v.setAttribute('webkit-playsinline', 'true')
+  v.setAttribute('x5-playsinline', 'true')
+  v.setAttribute('data-early-video', '')
+  const width = Math.min(w.innerWidth, 560)
+  const s = v.style
+  s.position = 'fixed'
+  s.top = '0'
+  s.left = (w.innerWidth - width) / 2 + 'px'
+  s.width = width + 'px'
+  s.height = Math.max(0, w.innerHeight - 45) + 'px'
+  s.background = '#000'
+  s.display = 'block'
+  s.zIndex = '2147483000'
+  // the document has no body yet while its head runs
+  ;(d.body ?? d.documentElement).appendChild(v)
   void answer.then((res) => {
     const firstVideo = (): { url?: unknown; videoHeight?: unknown } | null => {
       try {
@@ -75,34 +100,15 @@ export function earlyStart(w: Window & typeof globalThis): void {
       }
     }
     const first = firstVideo()
-    if (!first || typeof first.url !== 'string' || !first.url) return settle()
-    const v = d.createElement('video')
-    v.muted = true
-    v.loop = true
-    v.preload = 'auto'
-    v.playsInline = true
-    v.disablePictureInPicture = true
-    v.setAttribute('playsinline', '')
-    v.setAttribute('webkit-playsinline', 'true')
-    v.setAttribute('x5-playsinline', 'true')
-    v.setAttribute('data-early-video', '')
-    // where the feed's player will be: the top of the app's column, above its bottom bar
-    const width = Math.min(w.innerWidth, 560)
-    const s = v.style
-    s.position = 'fixed'
-    s.top = '0'
-    s.left = (w.innerWidth - width) / 2 + 'px'
-    s.width = width + 'px'
-    s.height = Math.max(0, w.innerHeight - 45) + 'px'
+    if (!first || typeof first.url !== 'string' || !first.url) {
+      v.remove()
+      return settle()
+    }
     s.objectFit = String(first.videoHeight) === '1024' ? 'cover' : 'contain'
-    s.background = '#000'
-    s.display = 'block'
-    s.zIndex = '2147483000'
     if (v.requestVideoFrameCallback) v.requestVideoFrameCallback(() => settle())
     else v.addEventListener('loadeddata', () => w.requestAnimationFrame(() => settle()), { once: true })
     v.addEventListener('error', () => settle(), { once: true })
     v.src = first.url
-    ;(d.body ?? d.documentElement).appendChild(v)
     early.video = v
   })
 }
