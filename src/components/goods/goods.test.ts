@@ -4,7 +4,7 @@ import type { JdGoods, PddGoods } from '../../wire/goods'
 import { isTopGrade, ratesOf, rebatePair, twoDecimals, type RebateRecord } from './rebate'
 import { salesText, type SalesPlace } from './sales'
 import { couponDataPath, maskKey, readCouponPage, pddWrapped, jdSucceeded } from '../../api/coupon-data'
-import { detailImages, httpsAddress, mapCouponGoods, prepareJdDetail, preparePddDetail, prepareTaobaoDetail, withPddPrices, mapJdEliteGoods, mapJdKeywordGoods, mapPddGoods, mapPercentGoods, withCouponDates, ymd } from './mappers'
+import { detailImages, fenToYuan, httpsAddress, mapCouponGoods, prepareJdDetail, preparePddDetail, prepareTaobaoDetail, withPddPrices, mapJdEliteGoods, mapJdKeywordGoods, mapPddGoods, mapPercentGoods, withCouponDates, ymd } from './mappers'
 import { markOfShop, storeOfMark } from './marks'
 
 const noGrade = ratesOf('', '0.5', '0.8')
@@ -120,6 +120,18 @@ const jd = (price: number, discounts: number[], extra: Partial<JdGoods> = {}): J
 })
 
 describe('mappers', () => {
+  it.each<[unknown, string]>([
+    [57, '0.57'],
+    [1990, '19.90'],
+    [1690, '16.90'],
+    [0, '0.00'],
+    ['300', '3.00'],
+    [-5, '-0.05'],
+    [null, ''],
+    ['无', ''],
+  ])('fen %j reads as the yuan text %j', (fen, text) => {
+    expect(fenToYuan(fen)).toBe(text)
+  })
   it('JD elite: price after coupon in whole yuan, halves up; goods without coupon left out', () => {
     const kept = mapJdEliteGoods([jd(59.9, [10]), jd(59.4, [10]), jd(20, []), jd(59.5, [10])])
     expect(kept.map((g) => g.endPrice)).toEqual([50, 49, 50])

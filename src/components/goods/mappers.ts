@@ -17,10 +17,10 @@ export function mapPercentGoods(record: TaobaoGoods, rates: Rates, place: SalesP
   return { ...record, tkmoneys: pair.tkmoneys, tkmoney: pair.tkmoney, itemsale: salesText(record.itemsale, place) }
 }
 
-/** Fen to a yuan text with two decimals. */
+/** Fen to a yuan text with two decimals: divided, since 57 × 0.01 is 0.5700000000000001. */
 export function fenToYuan(fen: unknown): string {
   const n = finite(fen)
-  return n === null ? '' : twoDecimals(n * 0.01)
+  return n === null ? '' : twoDecimals(n / 100)
 }
 
 /** A Pinduoduo record as its lists show it: yuan prices and the rebate pair. */
@@ -28,7 +28,7 @@ export function mapPddGoods(record: PddGoods, rates: Rates): PddGoods {
   const pair = rebatePair({ source: 'pdd', record }, rates)
   const price = finite(record.minGroupPrice)
   const after = price === null ? null : price - (finite(record.couponDiscount) ?? 0)
-  return { ...record, tkmoneys: pair.tkmoneys, tkmoney: pair.tkmoney, itemprice: fenToYuan(price), itemendprice: after === null ? '' : twoDecimals(after * 0.01) }
+  return { ...record, tkmoneys: pair.tkmoneys, tkmoney: pair.tkmoney, itemprice: fenToYuan(price), itemendprice: fenToYuan(after) }
 }
 
 /** The coupon amount of a Pinduoduo record in yuan, as a number. */
@@ -167,7 +167,7 @@ export function preparePddDetail(record: PddGoods): PddGoods {
 export function withPddPrices(record: PddGoods): PddGoods {
   const price = finite(record.minGroupPrice)
   const after = price === null ? null : price - (finite(record.couponDiscount) ?? 0)
-  return { ...record, itemprice: fenToYuan(price), itemendprice: after === null ? '' : twoDecimals(after * 0.01) }
+  return { ...record, itemprice: fenToYuan(price), itemendprice: fenToYuan(after) }
 }
 
 /** The price after the first coupon, two decimals, when that is above 0; else the price itself. */

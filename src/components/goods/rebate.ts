@@ -81,7 +81,7 @@ export function baseCommission(of: RebateRecord): number | null {
       const price = finite(of.record.minGroupPrice)
       const coupon = finite(of.record.couponDiscount) ?? 0
       const rate = finite(of.record.promotionRate)
-      return price === null || rate === null ? null : 0.01 * (price - coupon) * 0.001 * rate
+      return price === null || rate === null ? null : ((price - coupon) / 100) * (rate / 1000)
     }
     case 'jd': {
       const commission = finite(of.record.commissionInfo?.couponCommission)

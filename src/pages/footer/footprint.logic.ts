@@ -13,7 +13,7 @@ import { STORE_LISTS, type ListStore, type StoreLists } from '../../components/g
 import { STORE_MARKS } from '../../components/goods/marks'
 import { fenToYuan, pddCouponYuan, thumbnail } from '../../components/goods/mappers'
 import { currentRates } from '../../components/goods/rates'
-import { finite, rebatePair, twoDecimals } from '../../components/goods/rebate'
+import { finite, rebatePair } from '../../components/goods/rebate'
 import { salesText } from '../../components/goods/sales'
 import { openJdGoods } from '../../components/goods/openers'
 import { SHARE_PAYLOAD } from '../member/webview.logic'
@@ -93,7 +93,7 @@ function pddCard(g: PddGoods, i: number, view: View): Record<string, unknown> {
     itemtitle: g.goodsName,
     shopname: g.mallName,
     itemprice: '¥' + fenToYuan(price),
-    itemendprice: after === null ? '' : twoDecimals(after * 0.01),
+    itemendprice: fenToYuan(after),
     couponmoney: pddCouponYuan(g),
     itemsale: '已售 ' + (g.salesTip ?? ''),
     tkmoney: pair.tkmoney,
