@@ -122,12 +122,16 @@ describe('profile texts', () => {
     expect(showsUpgrade(grade, top, withNote ? 'x' : '')).toBe(shows)
   })
 
-  it('keeps the old points and leader flag when the record has zero ones, and falls back to the phone and the default avatar', () => {
+  it('shows zero points and no leader when the record has zero ones, and falls back to the phone and the default avatar', () => {
     const view = profileView(record({ nickName: '', image_url: '', orderJifen: 0, isTuan: 0, relationId: null }), '5')
+    expect(view).toMatchObject({ jifen: '0', isTuan: 0, mobile: '13800000000', image_url: '/static/img/common/logo.jpg', des: '会员申请', relation_id: '' })
+    expect(profileView(record({ orderJifen: 1234.9, isTuan: 1, relationId: 'r1' }), '5')).toMatchObject({ jifen: '1234', isTuan: 1, des: '我的特权', relation_id: 'r1' })
+  })
+
+  it('keeps the points and leader mark shown when the record has no readable ones', () => {
+    const view = profileView(record({ orderJifen: undefined, isTuan: undefined }), '5')
     expect(view).not.toHaveProperty('jifen')
     expect(view).not.toHaveProperty('isTuan')
-    expect(view).toMatchObject({ mobile: '13800000000', image_url: '/static/img/common/logo.jpg', des: '会员申请', relation_id: '' })
-    expect(profileView(record({ orderJifen: 1234.9, isTuan: 1, relationId: 'r1' }), '5')).toMatchObject({ jifen: '1234', isTuan: 1, des: '我的特权', relation_id: 'r1' })
   })
 })
 

@@ -5,6 +5,7 @@
 import type { UserProfile } from '../../wire'
 import type { RouteUrl } from '../../app/routes'
 import { wholeNumber } from '../../app/signin'
+import { pointsOf } from './points-rules'
 
 export const CENTRE_AVATAR = '/static/img/common/logo.jpg'
 export const TOP_LEVEL_NOTE = '已到达最高等级'
@@ -160,7 +161,11 @@ export interface ProfileView {
   mobile: string
 }
 
-/** What one profile answer puts on the page; `jifen` and `isTuan` only when the record has non-zero ones. */
+/**
+ * What one profile answer puts on the page. The points and the team-leader
+ * mark follow the record, zero included, so points exchanged away show 0;
+ * only a record without a readable value keeps what is shown.
+ */
 export function profileView(record: UserProfile, invitaionNum: string): ProfileView {
   const view: ProfileView = {
     invitationCode: record.invitationCode ?? '',
@@ -173,10 +178,10 @@ export function profileView(record: UserProfile, invitaionNum: string): ProfileV
     des: record.relationId ? MEMBER_DES : APPLY_DES,
     mobile: record.nickName ? record.nickName : (record.phone ?? ''),
   }
-  const points = Number(record.orderJifen)
-  if (Number.isFinite(points) && points !== 0) view.jifen = String(Math.trunc(points))
+  const points = pointsOf(record.orderJifen, 'trunc')
+  if (points !== null) view.jifen = String(points)
   const tuan = wholeNumber(record.isTuan)
-  if (tuan) view.isTuan = tuan
+  if (tuan !== null) view.isTuan = tuan
   return view
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { type Harness, type MountOptions, byText, callsTo, mountPage, settle, tap, texts, topRoute, until } from '../../test/page'
+import { type Harness, type MountOptions, byText, callsTo, mountPage, settle, tap, texts, topRoute, typeInto, until } from '../../test/page'
 import { json } from '../../test/answers'
 
 let h: Harness | undefined
@@ -68,6 +68,20 @@ describe('member centre', () => {
     expect(byText(h, '本月团队收益')!.previousElementSibling!.textContent).toMatch(/^\d+(\.\d\d)? 元$/)
     await tap(h, '我的团队')
     expect(topRoute(h)).toBe('pages/member/yaoqing')
+  })
+
+  it('shows 0 points once the member has exchanged them all, not the figure from before', async () => {
+    const h = await open({ signedIn: true, before: (fake) => fake.storageMap.set('relation_id', '2788310001') })
+    const held = figure(h, 'jifen')!
+    expect(Number(held)).toBeGreaterThanOrEqual(1000)
+    await tap(h, '兑换')
+    await until(() => topRoute(h) === 'pages/member/chongzhi' && !!h.top().querySelector('input'), 'the exchange page did not open')
+    await typeInto(h, '请输入要兑换的积分', held)
+    await tap(h, '立即兑换')
+    expect(h.fake.modals.at(-1)?.title).toBe('积分提醒')
+    h.booted.shell.back()
+    await settle(h)
+    await until(() => figure(h, 'jifen') === '0', 'the member centre kept the points exchanged away')
   })
 
   it('in review mode keeps only the header, the three tools, the video box and the bar', async () => {
