@@ -65,9 +65,18 @@ export function storedUserIdValue(): string | number {
   return typeof value === 'number' ? value : text('userId')
 }
 
+/**
+ * The stored relation id, "" when there is none. `loose` also counts the
+ * "undefined" and "null" that storing a record's absent value leaves as none.
+ */
+export function storedRelationId(loose = false): string {
+  const value = text('relation_id')
+  return loose && (value === 'undefined' || value === 'null') ? '' : value
+}
+
 /** A member is a signed-in user with a relation id. */
 export function isMember(): boolean {
-  return isSignedIn() && text('relation_id') !== '' && text('relation_id') !== 'null' && text('relation_id') !== 'undefined'
+  return isSignedIn() && storedRelationId(true) !== ''
 }
 
 /** A record's gender as a whole number (1 or 2); null when it holds none. */

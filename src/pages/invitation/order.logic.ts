@@ -6,7 +6,8 @@ import { loadInvitationOrders, orderInvitationCount, orderNowCount } from '../..
 import { routeWithQuery } from '../../app/request'
 import { shell } from '../../platform/shell'
 import { oneDecimalFigure } from '../member/figures'
-import { storedRelationId, useOrderEngine } from '../order/order-engine'
+import { useOrderEngine } from '../order/order-engine'
+import { storedRelationId } from '../../app/signin'
 
 const TABS: readonly { code: 12 | 3; label: string }[] = [
   { code: 12, label: '已付款' },

@@ -2,11 +2,10 @@
 // cash-out of the whole balance.
 import { reactive } from 'vue'
 import { cashOut, countCashOut, readCashAccount, readCashMoney } from '../../api/cash'
-import { isSignedIn, LOGIN_ROUTE, signInExpired, storedUserId } from '../../app/signin'
+import { isSignedIn, LOGIN_ROUTE, signInExpired, storedRelationId, storedUserId } from '../../app/signin'
 import { $queue } from '../../app/queue'
 import { notices } from '../../platform/notices'
 import { shell } from '../../platform/shell'
-import { storedRelationId } from '../order/order-engine'
 import { twoDecimalFigure } from './figures'
 import { cashOutStep, walletEntries, type WalletEntry } from './wallet-rules'
 

@@ -2,9 +2,8 @@
 import { reactive } from 'vue'
 import type { RebateOrder } from '../../wire/member'
 import { bindingOrder as bindOrder, selectOrder } from '../../api/order'
-import { signInExpired } from '../../app/signin'
+import { signInExpired, storedRelationId } from '../../app/signin'
 import { $queue } from '../../app/queue'
-import { storedRelationId } from './order-engine'
 import { goodsDetailOf } from './orders-page'
 
 export const NOT_A_MEMBER = '您还不是会员无权操作'

@@ -10,9 +10,8 @@ import { computed, shallowRef, ref, type ComputedRef, type Ref } from 'vue'
 import type { RebateOrder, RebateOrderPage } from '../../wire/member'
 import type { Reply } from '../../api/parse'
 import { usePaging, type Paging } from '../../app/use-paging'
-import { signInExpired } from '../../app/signin'
+import { signInExpired, storedRelationId } from '../../app/signin'
 import { $queue } from '../../app/queue'
-import { storage } from '../../platform/storage'
 
 export interface OrderTab {
   label: string
@@ -32,13 +31,6 @@ export interface OrderEngineOptions<C> {
   looseRelation?: boolean
   /** Sends a tab's page request. */
   fetch(code: C, page: number, relationId: string): Promise<Reply<RebateOrderPage> | null>
-}
-
-/** The stored relation id, or "" when there is none. */
-export function storedRelationId(loose = false): string {
-  const value = storage().get('relation_id')
-  const text = value === undefined || value === null ? '' : String(value)
-  return loose && (text === 'undefined' || text === 'null') ? '' : text
 }
 
 export function useOrderEngine<C>(options: OrderEngineOptions<C>) {

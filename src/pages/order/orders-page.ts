@@ -9,7 +9,8 @@ import { routeWithQuery } from '../../app/request'
 import type { RoutePath } from '../../app/routes'
 import { $queue } from '../../app/queue'
 import { shell } from '../../platform/shell'
-import { depthSettingOf, storedRelationId, useOrderEngine } from './order-engine'
+import { depthSettingOf, useOrderEngine } from './order-engine'
+import { storedRelationId } from '../../app/signin'
 
 export const STORE_TABS: readonly { fromInfo: OrderStore; label: string; detail: RoutePath }[] = [
   { fromInfo: 'tb', label: '淘宝', detail: '/pages/detail/goodsinfo' },
