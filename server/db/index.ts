@@ -9,7 +9,7 @@ import { seedComment } from './comment'
 import { seedShare } from './share'
 import { seedGift } from './gift'
 import { SHOP_CATALOGUE_VERSION, seedShop } from './shopSeed'
-import { seedMember } from './memberSeed'
+import { MEMBER_VERSION, seedMember } from './memberSeed'
 import { seedDetailGoods } from './detailSeed'
 import { LIVE_VERSION, seedLive } from './live'
 import { seedKeywords } from './keyword'
@@ -47,6 +47,8 @@ export function openDatabase(file: string): Db {
     migrate(db, seedDemo, (db, from) => {
       // the shop catalogue came with step 5: an older folder gets it once
       if (from < SHOP_CATALOGUE_VERSION) seedShop(db)
+      // the member area came with step 6; its orders are of the shop's goods
+      if (from < MEMBER_VERSION) seedMember(db, Date.now(), { keepHeldBalances: true })
       // the lives and the search keywords came with step 8
       if (from < LIVE_VERSION) {
         seedLive(db)

@@ -53,11 +53,27 @@ function goodsOf(db: Db): Record<Store, Goods[]> {
   return { tb: tb.length ? tb : [fallback], pdd: pdd.length ? pdd : [fallback], jd: jd.length ? jd : [fallback] }
 }
 
-export function seedMember(db: Db, now = Date.now()): void {
+/** The schema step that brought the member area: a folder from before it gets this demo data once. */
+export const MEMBER_VERSION = 6
+
+const TEAM_PHONE_PREFIX = '15900000'
+
+export interface MemberSeedOptions {
+  /**
+   * The users' points and non-withdrawable balance are already theirs (a
+   * folder from before the member area): they are left as they are, so the
+   * demo's points entries and top-ups are not added to them.
+   */
+  keepHeldBalances?: boolean
+}
+
+export function seedMember(db: Db, now = Date.now(), options: MemberSeedOptions = {}): void {
   const demo = db.prepare('SELECT id, invitation_code AS code, relation_id AS rid FROM users WHERE phone = ?').get(DEMO_USER.phone) as
     | { id: number; code: string; rid: string }
     | undefined
   if (!demo) return
+  // a folder whose users already hold the team's numbers keeps them: the team is not made twice
+  if (db.prepare("SELECT 1 FROM users WHERE phone LIKE ? || '%' LIMIT 1").get(TEAM_PHONE_PREFIX)) return
   db.prepare("UPDATE users SET grade = '0.5', grade_des = '超级会员', grade_number = '还可邀请3人', grade_index = 2, is_tuan = 1 WHERE id = ?").run(demo.id)
 
   // ------------------------------------------------ the team
@@ -70,7 +86,7 @@ export function seedMember(db: Db, now = Date.now()): void {
     const rid = member ? `2788320${n}` : null
     const code = `ZM0${n}`
     const id = insertUser(db, {
-      phone: `15900000${n}`,
+      phone: `${TEAM_PHONE_PREFIX}${n}`,
       nickName: `${MEMBER_NAMES[people % MEMBER_NAMES.length]}${n}`,
       imageUrl: `/media/avatar/${(people % 6) + 1}.png`,
       invitationCode: code,
@@ -173,10 +189,12 @@ export function seedMember(db: Db, now = Date.now()): void {
     moveMoney(db, purse, demo.id, fen, reason, refId)
     db.prepare(`UPDATE ${LEDGERS[purse]} SET created_at = ? WHERE id = (SELECT MAX(id) FROM ${LEDGERS[purse]} WHERE user_id = ?)`).run(utc(now - daysAgo * 24 * 3600_000), demo.id)
   }
-  move('points', 800, 'order', 25)
-  move('points', 500, 'order', 8)
-  move('points', -1000, 'exchange', 7)
-  move('cash', 1000, 'exchange', 7)
+  if (!options.keepHeldBalances) {
+    move('points', 800, 'order', 25)
+    move('points', 500, 'order', 8)
+    move('points', -1000, 'exchange', 7)
+    move('cash', 1000, 'exchange', 7)
+  }
   move('cash', 15000, 'rebate', 30)
 
   const cashOut = db.prepare('INSERT INTO cash_outs (user_id, amount_fen, state, zhifubao, zhifubao_name, create_at) VALUES (?, ?, 0, ?, ?, ?)')
@@ -200,10 +218,10 @@ export function seedMember(db: Db, now = Date.now()): void {
     if (status === 2) move('cash', fen, 'commission', daysAgo - 1, id)
   }
 
-  for (const [fen, provider, hoursAgo] of [
+  for (const [fen, provider, hoursAgo] of options.keepHeldBalances ? [] : ([
     [5000, 'alipay', 72],
     [10000, 'wxpay', 30],
-  ] as const) {
+  ] as const)) {
     const payment = createPayment(db, { userId: demo.id, amountFen: fen, provider, purpose: TOP_UP }, now - hoursAgo * 3600_000)
     confirmPayment(db, payment.id, now - hoursAgo * 3600_000 + 60_000)
   }

@@ -15,6 +15,9 @@ import { FREE_ORDER_ITEM_PREFIX, FREE_ORDER_NOUNS } from '../shopSeed'
 
 const run = promisify(execFile)
 
+/** The phones of the member area's demo team. */
+const TEAM = '15900000%'
+
 function freshFolder(): string {
   return mkdtempSync(join(tmpdir(), 'zv-migrate-'))
 }
@@ -33,9 +36,10 @@ describe('a data folder written before versions began', () => {
     const dir = folderBeforeVersioning()
     const before = new Database(join(dir, 'zavrilo.sqlite'), { readonly: true })
     expect(before.pragma('user_version', { simple: true })).toBe(0)
-    const users = before.prepare('SELECT id, phone, pwd_hash, balance_fen, order_jifen FROM users ORDER BY id').all()
+    const OLD_USERS = 'SELECT id, phone, pwd_hash, balance_fen, order_jifen FROM users WHERE id <= (SELECT MAX(id) FROM users WHERE phone NOT LIKE ?) ORDER BY id'
+    const users = before.prepare(OLD_USERS).all(TEAM)
     const counts = (db: Database.Database) =>
-      ['users', 'videos', 'video_reds', 'video_red_details', 'gift_gives', 'video_comments', 'comment_praises'].map(
+      ['videos', 'video_reds', 'video_red_details', 'gift_gives', 'video_comments', 'comment_praises'].map(
         (t) => (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n,
       )
     const countsBefore = counts(before)
@@ -43,9 +47,10 @@ describe('a data folder written before versions began', () => {
 
     const db = openDatabase(join(dir, 'zavrilo.sqlite'))
     expect(db.pragma('user_version', { simple: true })).toBe(LATEST_VERSION)
-    expect(db.prepare('SELECT id, phone, pwd_hash, balance_fen, order_jifen FROM users ORDER BY id').all()).toEqual(users)
-    // nothing seeded a second time
+    expect(db.prepare(OLD_USERS).all(TEAM)).toEqual(users)
+    // nothing seeded a second time; the only users added are the member area's demo team
     expect(counts(db)).toEqual(countsBefore)
+    expect(db.prepare("SELECT COUNT(*) FROM users WHERE id > ? AND phone NOT LIKE ?").pluck().get(users.length, TEAM)).toBe(0)
     // what the old server wrote: the gift, the envelope with its grab, the comment
     expect(money(db, 1)).toEqual({ balance_fen: 49800, order_jifen: 1500 })
     expect(money(db, 2)).toEqual({ balance_fen: 10000, order_jifen: 939 })
@@ -86,6 +91,33 @@ describe('a data folder written before versions began', () => {
     const again = openDatabase(file)
     expect(listed(again)).toBe(680)
     expect(freeOrder(again)).toBe(FREE_ORDER_NOUNS.length)
+    again.close()
+  })
+
+  it('gets the member area that came with a later step, once, leaving the points and balances its users held', () => {
+    const file = join(folderBeforeVersioning(), 'zavrilo.sqlite')
+    const first = openDatabase(file)
+    const member = (db: Database.Database) =>
+      db
+        .prepare(
+          `SELECT (SELECT COUNT(*) FROM users WHERE invitation = u.invitation_code) AS invited,
+                  (SELECT COUNT(*) FROM rebate_orders WHERE relation_id = u.relation_id) AS orders,
+                  (SELECT GROUP_CONCAT(state) FROM (SELECT state FROM cash_outs WHERE user_id = u.id ORDER BY state)) AS cashStates,
+                  (SELECT COUNT(*) FROM messages WHERE user_id = u.id AND state = 5) AS messages,
+                  u.grade_des AS level, u.cash_fen AS cashFen
+           FROM users u WHERE u.phone = ?`,
+        )
+        .get(DEMO_USER.phone) as Record<string, unknown>
+    const seeded = member(first)
+    expect(seeded).toMatchObject({ invited: 23, cashStates: '-1,0,1', messages: expect.any(Number), level: '超级会员' })
+    expect(seeded.orders).toBeGreaterThan(30)
+    expect(seeded.messages).toBeGreaterThanOrEqual(15)
+    expect(seeded.cashFen).toBeGreaterThan(0)
+    expect(money(first, 1)).toEqual({ balance_fen: 49800, order_jifen: 1500 })
+    expect(purseMismatches(first)).toEqual([])
+    first.close()
+    const again = openDatabase(file)
+    expect(member(again)).toEqual(seeded)
     again.close()
   })
 
