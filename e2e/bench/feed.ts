@@ -3,7 +3,9 @@
 // (compressed); the first frame of the feed's video on screen and playing,
 // timed inside the page, as ratios against a bare page holding one
 // autoplaying muted <video> of the same clip (median of alternated runs,
-// then cold first visits on a throttled network); then the most
+// then cold first visits on a throttled network), and the waterfall of a
+// warm start: when the first batch, the clip, the app's shell, the first
+// player's takeover and its play came; then the most
 // <video> elements ever alive, the JS heap after 5 and after 100 swipes, and
 // the longest task and frame gap while swiping, all with the home page's
 // sub-windows mounted. Then, signed in: a tap on the comments button to the
@@ -20,6 +22,7 @@
 //   APP_DIR=/tmp/x tsx e2e/bench/feed.ts
 //   BENCH_ONLY=frame ...          (the first-frame figures alone)
 //   BENCH_RUNS=7 BENCH_COLD_RUNS=3 (alternated runs of each page)
+//   BENCH_WATERFALL_RUNS=5        (warm starts read for the waterfall; 0 for none)
 //   BENCH_TRACE=1 ...             (a heap reading every 20 swipes)
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
@@ -32,11 +35,14 @@ import { entryBytes } from './entry'
 import { heapReading, heapLines, type HeapReading } from './heap'
 import { traceTasks, taskLine } from './trace'
 import { addBarePage, BARE_PATH, FRAME_PROBE, addTo, emptySeries, framesOf, timeFirstFrame, warmContext, type FrameSeries } from './first-frame'
+import { medianWaterfall, WATERFALL_PROBE, WATERFALL_STEPS, waterfallOf, type Waterfall } from './feed-waterfall'
 
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 100)
 /** Alternated first-frame runs of each page; the median is the figure. */
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 3)
+/** Warm signed-out starts read for the waterfall, apart from the timed ones. */
+const WATERFALL_RUNS = Number(process.env.BENCH_WATERFALL_RUNS ?? 5)
 /** BENCH_ONLY=frame stops after the first-frame figures. */
 const ONLY_FRAME = process.env.BENCH_ONLY === 'frame'
 /** The player starts this long after it mounts; the bare page does not wait. */
@@ -175,6 +181,12 @@ async function firstFrames(browser: Browser, base: string): Promise<void> {
     addTo(ref, await timeFirstFrame(bare.ctx, bareUrl))
     addTo(inn, await timeFirstFrame(signedIn, base + '/'))
   }
+  const waterfalls: Waterfall[] = []
+  const bareTimes = emptySeries()
+  for (let n = 0; n < WATERFALL_RUNS; n++) {
+    addTo(bareTimes, await timeFirstFrame(bare.ctx, bareUrl))
+    await timeFirstFrame(app.ctx, base + '/', { probe: WATERFALL_PROBE, read: async (page) => void waterfalls.push(await waterfallOf(page)) })
+  }
   await Promise.all([app.ctx.close(), bare.ctx.close(), signedIn.close()])
 
   const cold = emptySeries()
@@ -196,6 +208,14 @@ async function firstFrames(browser: Browser, base: string): Promise<void> {
   line('first frame playing, signed in', ratio(i.playing, r.playing + PLAYER_START_MS), 'at most 1.2× of bare + 200 ms')
   line(`  runs, signed out (on screen)`, spread(out.onScreen))
   line(`  runs, signed out (playing)`, spread(out.playing))
+  if (waterfalls.length) {
+    const wf = medianWaterfall(waterfalls)
+    const b = m(bareTimes)
+    line(`waterfall, signed out (median of ${waterfalls.length})`, `bare page: first frame ${b.onScreen.toFixed(0)} ms, playing ${b.playing.toFixed(0)} ms`)
+    for (const [key, name] of WATERFALL_STEPS) line(`  ${name}`, `${wf[key].toFixed(0)} ms`)
+    line('  takeover to play asked', `${(wf.play - wf.takeover).toFixed(0)} ms`, 'at least 200 ms')
+    line('  play asked to moving frame', `${(wf.playing - wf.play).toFixed(0)} ms`)
+  }
   line(`cold, throttled: bare page (${COLD_RUNS} runs)`, `on screen ${cr.onScreen.toFixed(0)} ms, playing ${cr.playing.toFixed(0)} ms`)
   line('cold, throttled: first frame on screen', ratio(c.onScreen, cr.onScreen))
   line('cold, throttled: first frame playing', ratio(c.playing, cr.playing + PLAYER_START_MS))

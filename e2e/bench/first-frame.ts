@@ -72,18 +72,29 @@ export interface FrameTimes {
 /** 40 ms each way and 20 Mbps, as a phone on a fair mobile network. */
 export const THROTTLE = { offline: false, latency: 40, downloadThroughput: (20e6 / 8) | 0, uploadThroughput: (20e6 / 8) | 0 }
 
+export interface FrameOptions {
+  throttled?: boolean
+  /** A probe of the caller's own, run in the page before anything else. */
+  probe?: string
+  /** Reads what the caller's probe saw, once both frames are in. */
+  read?: (page: Page) => Promise<void>
+}
+
 /** Opens `url` in a new tab of `ctx` and waits for both frames. */
-export async function timeFirstFrame(ctx: BrowserContext, url: string, options: { throttled?: boolean } = {}): Promise<FrameTimes> {
+export async function timeFirstFrame(ctx: BrowserContext, url: string, options: FrameOptions = {}): Promise<FrameTimes> {
   const page = await ctx.newPage()
   try {
     await page.addInitScript({ content: FRAME_PROBE })
+    if (options.probe) await page.addInitScript({ content: options.probe })
     if (options.throttled) {
       const cdp = await ctx.newCDPSession(page)
       await cdp.send('Network.enable')
       await cdp.send('Network.emulateNetworkConditions', THROTTLE)
     }
     await page.goto(url)
-    return await framesOf(page)
+    const frames = await framesOf(page)
+    await options.read?.(page)
+    return frames
   } finally {
     await page.close()
   }
