@@ -58,6 +58,12 @@ export default async function ({ base, browser }: { base: string; browser: Brows
   const now = await api<boolean>(base, `/zavrilo/follow/checkFollow?userId=${userId}&followUserId=${authorId}`, { token })
   check(now.data === true, 'the follow did not reach the server')
   await page.screenshot({ path: shotPath('creator-followed') })
+  // the author's album: their photos, and no upload tile on another's page
+  await touchTapOn(author.locator('[data-test="tab-3"]'))
+  await author.locator('[data-test="photo-tile"]').first().waitFor({ timeout: 10000 })
+  check((await author.locator('[data-test="upload"]').count()) === 0, "another's album offers an upload")
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: shotPath('creator-album') })
 
   // the own page: a new description, then a photo
   await page.goto(`${base}/pages/author/author?id=${userId}`)

@@ -1,8 +1,9 @@
 // Demo rows so that every demo person's own lists show something: likes,
 // favourites, reports in every review state, gifts got and given, follows
 // and fans, watch history, sent and grabbed red envelopes, and collections
-// with entries. What a person already has from the other seeds is kept;
-// only empty lists are filled.
+// with entries; and an album of photos for every demo person and every
+// author, which their creator pages show. What a person already has from
+// the other seeds is kept; only empty lists are filled.
 import type { Db } from '.'
 import { DEMO_PEOPLE } from './core'
 import { chinaTime } from './comment'
@@ -12,6 +13,7 @@ import { DEFAULT_POINTS_PER_YUAN, envelopeToGrab, grabEnvelope, putEnvelope } fr
 import { addEntries, collectionsFromListNames, createList } from './videoList'
 
 const REPORT_TEXTS = ['垃圾广告', '非原创内容', '内容与标题不符', '违法犯罪', '售卖假货等']
+const ALBUM_SIZE = 4
 const REPORT_STATES: (number | null)[] = [null, 1, 2, 3, 4]
 
 export function seedOwnLists(db: Db): void {
@@ -72,6 +74,14 @@ export function seedOwnLists(db: Db): void {
         if (own.length) addEntries(db, person.id, listId, own, at())
       }
     }
+  })
+
+  // albums from the demo covers, each person's starting at another picture
+  const covers = (db.prepare("SELECT DISTINCT cover_img FROM videos WHERE cover_img LIKE '/media/cover/%' ORDER BY cover_img").pluck().all() as string[])
+  const owners = db.prepare('SELECT DISTINCT user_id FROM videos UNION SELECT id FROM users WHERE phone IN (' + DEMO_PEOPLE.map(() => '?').join(', ') + ') ORDER BY 1').pluck().all(...DEMO_PEOPLE.map((p) => p.phone)) as number[]
+  owners.forEach((owner, n) => {
+    if (!covers.length || has('SELECT 1 FROM user_photos WHERE user_id = ?', owner)) return
+    for (let k = 0; k < ALBUM_SIZE; k++) db.prepare('INSERT INTO user_photos (user_id, url, created_at) VALUES (?, ?, ?)').run(owner, covers[(n + k) % covers.length], at())
   })
 
   // each person grabs one share of another's envelope

@@ -58,6 +58,15 @@ describe('demo rows', () => {
     expect(watched.data.content[0]).toMatchObject({ watch: { watchType: 1 }, video: { url: expect.any(String) }, videoStatistics: expect.any(Object) })
   })
 
+  it('every demo person and every author has an album of pictures the stand-in serves', async () => {
+    const owners = db().prepare('SELECT DISTINCT user_id FROM videos').pluck().all() as number[]
+    for (const id of [...people.map((p) => p.id), ...owners]) {
+      const album = await call<Page<{ url: string }>>('GET', `/zavrilo/photo/userList?userId=${id}&page=0&size=10`, null, '')
+      expect(album.data.totalElements).toBeGreaterThan(0)
+      for (const { url } of album.data.content) expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(200)
+    }
+  })
+
   it('the feed’s view report adds a watch record; the history shows a video once, at its latest view', async () => {
     const video = db().prepare('SELECT id FROM videos WHERE user_id <> ? ORDER BY id DESC LIMIT 1').pluck().get(me().id) as number
     for (let i = 0; i < 2; i++) expect((await call('GET', `/zavrilo/video/watch?userId=${me().id}&id=${video}`, null, me().token)).status).toBe(0)

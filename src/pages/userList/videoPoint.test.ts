@@ -268,6 +268,24 @@ describe('rows and their taps', () => {
     expect(topRoute(fans)).toBe('pages/author/author')
   })
 
+  // a favourite, gift or watch whose video the server no longer has
+  it.each([
+    ['3', '/userCollection/userList', { collection: { id: 5, collectionCreateTime: '2021-03-04 05:06:07' } }, '2021-03-04 05:06:07'],
+    ['6', '/giftGive/list', { gift: { id: 6, giftName: '玫瑰', giftImg: '/g.png', giftCreateTime: '2021-03-04' }, userInfo: { userImg: '', userName: '小薇' } }, '打赏了玫瑰'],
+    ['9', '/userWatch/userList', { watch: { id: 7, watchType: 1, watchCreateTime: '2021-03-04' } }, ''],
+  ])('type %s: a row without its video shows what it has, gets no player marks and opens nothing', async (type, path, row, shows) => {
+    const h = await open(type, (h) => {
+      h.fake.httpScript = (req) => (pathOf(req.url) === path ? { status: 200, headers: {}, body: JSON.stringify({ status: 0, msg: '', data: { content: [row], totalPages: 1, totalElements: 1 } }) } : undefined)
+    })
+    expect(rows(h)).toHaveLength(1)
+    expect(rows(h)[0]!.textContent).toContain(shows)
+    h.fake.storageMap.delete('video')
+    await tap(h, rows(h)[0]!.querySelector('.lines'))
+    await tap(h, rows(h)[0])
+    expect(topRoute(h)).toBe(ROUTE)
+    expect(h.fake.storageMap.has('video')).toBe(false)
+  })
+
   it('type 12: the empty notice only when both records are empty; a tab tap empties both and asks only its own', async () => {
     const h = await open('12', (h) => h.server.app.db.prepare('DELETE FROM video_reds WHERE user_id = ? AND id NOT IN (SELECT red_id FROM video_red_details)').run(h.viewer!.userId))
     const sentRows = () => h.top().querySelectorAll('.own-row').length
