@@ -3,10 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { precompress } from './build/precompress'
 import { inlineEarlyStart } from './build/early-start'
+import { vantStyles } from './build/vant-styles'
 
 export default defineConfig({
   // pictures named "/static/…" are served as they are, not bundled
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), inlineEarlyStart(), precompress()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantStyles(), inlineEarlyStart(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // pictures under src/static are served by the stand-in server at /static
   publicDir: false,

@@ -69,21 +69,6 @@ export function startedAtFeed(): boolean {
   return early()?.atFeed ?? false
 }
 
-/**
- * Adds a stylesheet ahead of the page's own, so that the app's rules still
- * come after it as when it was bundled first; resolves once it applies.
- */
-export function addLeadingStylesheet(href: string): Promise<void> {
-  return new Promise((resolve) => {
-    const link = document.createElement('link')
-    link.rel = 'stylesheet'
-    link.href = href
-    link.onload = link.onerror = () => resolve()
-    const first = document.head.querySelector('link[rel="stylesheet"], style')
-    document.head.insertBefore(link, first)
-  })
-}
-
 /** Starts fetching a picture the page is about to show, at high priority. */
 export function preloadPicture(href: string): void {
   const link = document.createElement('link')
