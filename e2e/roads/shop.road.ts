@@ -147,6 +147,8 @@ export default async function ({ base, browser, server }: { base: string; browse
   await page.screenshot({ path: shotPath('shop-jd') })
   await touchTapOn(page.locator(`${JDS} .vorlen-goods-card-home`).first())
   await waitTop(page, 'pages/detail/jd')
+  // the detail's loading indicator takes every tap until its goods are in
+  await page.waitForSelector('[data-loading-indicator]', { state: 'hidden', timeout: 10000 })
   await back(page, 'pages/detail/jd')
   await waitTop(page, 'pages/jd/jds')
   await back(page, 'pages/jd/jds')
