@@ -174,3 +174,30 @@ export async function waitTopRoute(page: Page, route: string, timeout = 10000): 
     { timeout },
   )
 }
+
+/**
+ * Waits until the page's scroll area has stopped moving. A fling goes on
+ * while each reach-bottom lengthens the page, and a finger put down on a
+ * moving page only stops it: Chromium sends no click for that tap.
+ */
+export async function scrollStill(page: Page, sectionSelector: string): Promise<void> {
+  await page.evaluate(
+    (sel) =>
+      new Promise<void>((resolve) => {
+        const el = document.querySelector<HTMLElement>(sel + ' .page-scroll')
+        if (!el) return resolve()
+        let last = el.scrollTop
+        let still = 0
+        const deadline = performance.now() + 10000
+        // checked by frame-sized steps, from a callback with no name: the probe runs as it stands in the page
+        const timer = setInterval(() => {
+          still = el.scrollTop === last ? still + 1 : 0
+          last = el.scrollTop
+          if (still < 20 && performance.now() < deadline) return
+          clearInterval(timer)
+          resolve()
+        }, 16)
+      }),
+    sectionSelector,
+  )
+}

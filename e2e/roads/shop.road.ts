@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core'
 import type { Browser } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { shotPath } from '../shots'
-import { check, phonePage, touchSwipe, touchTapOn } from '../steps'
+import { check, phonePage, scrollStill, touchSwipe, touchTapOn } from '../steps'
 
 const HOME = 'section.page[data-route="pages/index/index"]'
 
@@ -51,33 +51,6 @@ async function toBottom(page: Page, sectionSelector: string): Promise<void> {
     await scrollOn(page)
   }
   await scrollStill(page, sectionSelector)
-}
-
-/**
- * Waits until the page's scroll area has stopped moving. A fling goes on
- * while each reach-bottom lengthens the page, and a finger put down on a
- * moving page only stops it: Chromium sends no click for that tap.
- */
-async function scrollStill(page: Page, sectionSelector: string): Promise<void> {
-  await page.evaluate(
-    (sel) =>
-      new Promise<void>((resolve) => {
-        const el = document.querySelector<HTMLElement>(sel + ' .page-scroll')
-        if (!el) return resolve()
-        let last = el.scrollTop
-        let still = 0
-        const deadline = performance.now() + 10000
-        // checked by frame-sized steps, from a callback with no name: the probe runs as it stands in the page
-        const timer = setInterval(() => {
-          still = el.scrollTop === last ? still + 1 : 0
-          last = el.scrollTop
-          if (still < 20 && performance.now() < deadline) return
-          clearInterval(timer)
-          resolve()
-        }, 16)
-      }),
-    sectionSelector,
-  )
 }
 
 export default async function ({ base, browser, server }: { base: string; browser: Browser; server: FastifyInstance }) {

@@ -1,4 +1,6 @@
-// The store pages by finger, signed in as the demo member: the category tree
+// The store pages by finger, signed in as the demo member: a word searched
+// from the search entry, scrolled on for more, then the stores switched, each
+// list holding only its own store's goods; the category tree
 // and a tile's search, the two-pane browser following the right pane, a
 // Pinduoduo goods whose coupon reaches the landing page with the member's own
 // promotion id, the footprint page showing that goods, a JD goods's coupon
@@ -7,7 +9,7 @@
 import type { Browser, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { shotPath } from '../shots'
-import { check, signedInPhonePage, touchSwipe, touchTapOn, waitTopRoute } from '../steps'
+import { check, scrollStill, signedInPhonePage, touchSwipe, touchTapOn, waitTopRoute } from '../steps'
 
 const at = (route: string) => `section.page[data-route="${route}"]`
 
@@ -26,10 +28,69 @@ async function back(page: Page, from: string): Promise<void> {
   await touchTapOn(page.locator(`${at(from)} button[aria-label="返回"]`).first())
 }
 
+/** Swipes up the list until a reach-bottom has brought more cards, then waits for the page to stand still. */
+async function scrollForMore(page: Page, section: string): Promise<number> {
+  const cards = page.locator(`${section} .vorlen-goods-card-home`)
+  const before = await cards.count()
+  for (let i = 0; i < 12 && (await cards.count()) <= before; i++) {
+    await touchSwipe(page, { x: 200, y: 700 }, { x: 200, y: 150 }, { steps: 10, ms: 200 })
+    await page.waitForTimeout(350)
+  }
+  const after = await cards.count()
+  check(after > before, `scrolling to the bottom brought no more goods than ${before}`)
+  await scrollStill(page, section)
+  return after
+}
+
+/** The store marks of the cards shown, by file name. */
+async function cardMarks(page: Page, section: string): Promise<string[]> {
+  const marks = await page.locator(`${section} .vorlen-goods-card-home .mark`).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? ''))
+  return marks.map((src) => src.split('/').pop() ?? '')
+}
+
 export default async function ({ base, browser, server }: { base: string; browser: Browser; server: FastifyInstance }) {
   // outside review mode, so the rebate texts show
   server.db.prepare("UPDATE settings SET value = '是' WHERE number = 3").run()
   const { ctx, page, errors } = await signedInPhonePage(browser, base)
+
+  // the search entry: a word typed and searched; Taobao first, scrolled on for a second page
+  await page.goto(base + '/pages/homeSearch/index')
+  const ENTRY = at('pages/homeSearch/index')
+  await page.waitForSelector(`${ENTRY} .hot-word`, { timeout: 10000 })
+  await touchTapOn(page.locator(`${ENTRY} input[name="keywords"]`))
+  await page.keyboard.type('新款')
+  await page.screenshot({ path: shotPath('stores-search-entry') })
+  await touchTapOn(page.locator(`${ENTRY} button.go`))
+  await waitTopRoute(page, 'pages/search/search')
+  const FOUND = at('pages/search/search')
+  await page.waitForSelector(`${FOUND} .vorlen-goods-card-home`, { timeout: 10000 })
+  check((await page.locator(`${FOUND} input[name="keywords"]`).inputValue()) === '新款', 'the search page lost the word typed at the entry')
+  check((await page.locator(`${FOUND} .vorlen-goods-card-home`).count()) === 10, 'the first page is not ten goods')
+  check((await scrollForMore(page, FOUND)) === 20, 'the reach-bottom did not add one page of ten')
+  check((await cardMarks(page, FOUND)).every((m) => m === 'taobao.png' || m === 'mao.png'), 'a goods of another store among the Taobao results')
+  check((await page.locator(`${FOUND} .vorlen-goods-card-home .title`).allTextContents()).every((t) => t.includes('新款')), 'a Taobao goods without the word')
+  await page.screenshot({ path: shotPath('stores-search-more') })
+
+  // JD: its own first page in place of the Taobao list, then more by scrolling
+  await touchTapOn(page.locator(`${FOUND} .store`, { hasText: '京东' }))
+  await page.waitForFunction((sel) => {
+    const marks = [...document.querySelectorAll<HTMLImageElement>(sel + ' .vorlen-goods-card-home .mark')]
+    return marks.length > 0 && marks.every((m) => m.src.endsWith('/jd.png'))
+  }, FOUND, { timeout: 10000 })
+  check((await page.locator(`${FOUND} .vorlen-goods-card-home`).count()) === 10, 'the JD list did not start again from its first page')
+  check((await scrollForMore(page, FOUND)) === 20, 'the JD reach-bottom did not add one page of ten')
+  check((await cardMarks(page, FOUND)).every((m) => m === 'jd.png'), 'a goods of another store among the JD results')
+  await page.screenshot({ path: shotPath('stores-search-jd') })
+
+  // Pinduoduo: its six goods alone
+  await touchTapOn(page.locator(`${FOUND} .store`, { hasText: '拼多多' }))
+  await page.waitForFunction((sel) => {
+    const marks = [...document.querySelectorAll<HTMLImageElement>(sel + ' .vorlen-goods-card-home .mark')]
+    return marks.length > 0 && marks.every((m) => m.src.endsWith('/pinduoduo.png'))
+  }, FOUND, { timeout: 10000 })
+  check((await page.locator(`${FOUND} .vorlen-goods-card-home`).count()) === 6, 'the Pinduoduo list is not its six goods')
+  await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(sel + ' .vorlen-goods-card-home img.pic')].slice(0, 4).every((img) => img.getAttribute('lazy') === 'loaded'), FOUND, { timeout: 10000 })
+  await page.screenshot({ path: shotPath('stores-search-pdd') })
 
   // the category tree: 数码, then a tile searches inside its category
   await page.goto(base + '/pages/categray/category')
