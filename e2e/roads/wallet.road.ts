@@ -76,6 +76,8 @@ export default async function ({ base, browser }: { base: string; browser: Brows
   await tap(page.locator('.van-dialog__confirm'))
   await page.getByText('提现申请成功，预计三个工作日到账').waitFor()
   await top(page).locator('.big').filter({ hasText: '¥ 0.00' }).waitFor()
+  // the confirmation fades out after the tap: the shot is of the wallet, not of the fading dialog
+  await page.locator('.van-dialog').waitFor({ state: 'hidden' })
   await page.screenshot({ path: shotPath('wallet-cashed-out') })
   await tap(top(page).getByText('提现记录', { exact: true }))
   await waitTop(page, 'pages/member/cashList')
@@ -91,6 +93,8 @@ export default async function ({ base, browser }: { base: string; browser: Brows
   await top(page).locator('input').fill('1000')
   await tap(top(page).getByRole('button', { name: '立即兑换' }))
   await page.getByText('兑换成功！请在【我的提现】中提现').waitFor()
+  // the dialog is shot once its opening transition has ended, not while it fades in
+  await page.locator('.van-dialog:not([class*="-enter-"])').filter({ hasText: '积分提醒' }).waitFor()
   await page.screenshot({ path: shotPath('wallet-points-exchanged') })
   await tap(page.locator('.van-dialog__confirm'))
   await top(page).locator('.total').filter({ hasText: String(before - 1000) }).waitFor()
