@@ -112,6 +112,20 @@ describe('password sign-in and the user record', () => {
     const signedOut = await call('POST', '/tao/user/update', { id: data.userId, city: '北京' })
     expect(signedOut.status).not.toBe(0)
   })
+  it('changes only the description, city and address: other fields of the record are not the page\'s to write', async () => {
+    const { data } = await passwordLogin()
+    const before = (await call('GET', `/tao/user/${data.userId}`, undefined, data.uuid)).data as Record<string, unknown>
+    const update = await call(
+      'POST',
+      '/tao/user/update',
+      { id: data.userId, pageDescription: '新简介', orderJifen: 999999, jifen: '88888.00', phone: '13900000009', grade: 3, relationId: 'x', nickName: '改名' },
+      data.uuid,
+    )
+    expect(update.status).toBe(0)
+    const after = (await call('GET', `/tao/user/${data.userId}`, undefined, data.uuid)).data as Record<string, unknown>
+    expect(after).toEqual({ ...before, pageDescription: '新简介' })
+    expect((await call('POST', '/tao/user/update', { id: data.userId, orderJifen: 1 }, data.uuid)).status).not.toBe(0)
+  })
   it('answers a signed-out read of "/user/" with an empty id as a failure', async () => {
     const reply = await call('GET', '/tao/user/')
     expect(reply.status).not.toBe(0)

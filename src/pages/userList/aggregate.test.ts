@@ -3,6 +3,7 @@
 // one, and the picker that adds own videos a page at a time.
 import { describe, expect, it } from 'vitest'
 import { callsTo, mountPage, settle, tap, texts, topRoute, until, type Harness } from '../../test/page'
+import { holdAnswers } from '../../test/answers'
 import { entryTime } from './aggregate.logic'
 
 const ROUTE = 'pages/userList/aggregate'
@@ -132,6 +133,21 @@ describe('collection page', () => {
     expect(callsTo(h, '/video/selectUserVideoList')).toHaveLength(2)
     await tap(h, q(h, 'add-video'))
     expect(picks(h)).toHaveLength(1)
+  })
+
+  it('a second confirm while the add is out sends nothing', async () => {
+    const { h } = await open(1, 2)
+    const held = holdAnswers(h.fake, (req) => req.url.includes('/video/insertVideoListDetails'))
+    await tap(h, q(h, 'add-video'))
+    await tap(h, picks(h)[0]!.querySelector('.van-checkbox__icon'))
+    await tap(h, dialog(h).querySelector('.van-dialog__confirm'))
+    await tap(h, q(h, 'add-video'))
+    await tap(h, dialog(h).querySelector('.van-dialog__confirm'))
+    expect(held).toHaveLength(1)
+    await held[0]!.release()
+    await settle(h)
+    expect(callsTo(h, '/video/insertVideoListDetails')).toHaveLength(1)
+    expect(h.fake.toasts).toEqual(['添加成功'])
   })
 
   it('a failed add keeps the ticks and the entries; an unload cancels the reload', async () => {

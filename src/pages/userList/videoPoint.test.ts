@@ -4,6 +4,7 @@
 // red-envelope tabs and the collections dialog.
 import { describe, expect, it } from 'vitest'
 import { callsTo, mountPage, settle, tap, texts, topRoute, typeInto, until, type Harness } from '../../test/page'
+import { holdAnswers } from '../../test/answers'
 import { result } from './videoPoint.logic'
 
 const ROUTE = 'pages/userList/videoPoint'
@@ -353,6 +354,22 @@ describe('collections', () => {
     await confirmDialog(h)
     const id = h.server.app.db.prepare("SELECT id FROM video_lists WHERE list_name = '改名了'").pluck().get()
     expect(body(h, '/video/updateVideoList')).toEqual({ listName: '改名了', userId: h.viewer!.userId, videoListId: id })
+  })
+
+  it('a second confirm while a create is out sends nothing', async () => {
+    const h = await open('11')
+    const held = holdAnswers(h.fake, (req) => pathOf(req.url) === '/video/insertVideoList')
+    await tap(h, q(h, 'add'))
+    await typeInto(h, '请填写合集名称', '第一个')
+    await confirmDialog(h)
+    await tap(h, q(h, 'add'))
+    await typeInto(h, '请填写合集名称', '第二个')
+    await confirmDialog(h)
+    expect(held).toHaveLength(1)
+    await held[0]!.release()
+    await settle(h)
+    expect(callsTo(h, '/video/insertVideoList')).toHaveLength(1)
+    expect(body(h, '/video/insertVideoList')).toEqual({ listName: '第一个', userId: h.viewer!.userId })
   })
 
   it('a failed create keeps the typed name; deleting asks first and the list is asked again', async () => {
