@@ -14,26 +14,25 @@ function earlyKey(e: EarlyStart | undefined, url: string, method: string): strin
   return u.origin === window.location.origin ? u.pathname + u.search : null
 }
 
-/** The early answer to this GET, if the page made it; a second ask goes to the server. */
-export function takeEarlyAnswer(url: string, method: string): Promise<EarlyAnswer | null> | null {
+/** One early answer, from the record `pick` names: once taken either way, it is gone from both. */
+function takeEarly<T>(url: string, method: string, pick: (e: EarlyStart) => Record<string, T>): T | null {
   const e = early()
   const key = earlyKey(e, url, method)
-  const answer = key === null ? undefined : e!.answers[key]
-  if (!answer) return null
+  const found = e && key !== null ? pick(e)[key] : undefined
+  if (found === undefined) return null
   delete e!.answers[key!]
   delete e!.settled[key!]
-  return answer
+  return found
+}
+
+/** The early answer to this GET, if the page made it; a second ask goes to the server. */
+export function takeEarlyAnswer(url: string, method: string): Promise<EarlyAnswer | null> | null {
+  return takeEarly(url, method, (e) => e.answers)
 }
 
 /** The early answer to this GET when it is already in, taken at once; null while it is still on its way. */
 export function takeSettledAnswer(url: string, method: string): EarlyAnswer | null {
-  const e = early()
-  const key = earlyKey(e, url, method)
-  const answer = key === null ? undefined : e!.settled[key]
-  if (!answer) return null
-  delete e!.answers[key!]
-  delete e!.settled[key!]
-  return answer
+  return takeEarly(url, method, (e) => e.settled)
 }
 
 /** The early video when it plays `src`; it is the caller's from then on. */
