@@ -454,7 +454,9 @@ export function seedShop(db: Db): void {
 }
 
 /** Two keyword searches with a known number of hits (goods with a coupon): a short list and one of three pages. */
-export const KEYWORD_CASES = { short: { word: '国潮联名', hits: 7 }, long: { word: '露营季', hits: 25 } } as const
+export const KEYWORD_CASES = { short: { word: '国潮联名', hits: 7 }, long: { word: '露营季', hits: 25 }, marked: { word: '夏/秋&冬', hits: 3 } } as const
+/** The word with a "/" and a "&" also names goods of the other two stores. */
+export const MARKED_WORD_HITS = { pdd: 2, jd: 2 } as const
 /** Pinduoduo goods whose coupons are 70, 150 and 300 fen (the first one on from them has none). */
 export const PDD_COUPON_CASES = { 300000002: 70, 300000003: 150, 300000004: 300 } as const
 /** A JD goods without a commission record, and one without a shop record. */
@@ -470,6 +472,13 @@ function seedStoreCases(db: Db): void {
   const retitle = db.prepare("UPDATE goods_cards SET itemtitle = itemtitle || ' ' || ? WHERE itemid = ?")
   for (let i = 0; i < KEYWORD_CASES.long.hits; i++) retitle.run(KEYWORD_CASES.long.word, withCoupon[i * 20 + 3])
   for (let i = 0; i < KEYWORD_CASES.short.hits; i++) retitle.run(KEYWORD_CASES.short.word, withCoupon[i * 70 + 11])
+  // a word that a path or query loses unless it travels encoded
+  const marked = KEYWORD_CASES.marked.word
+  for (let i = 0; i < KEYWORD_CASES.marked.hits; i++) retitle.run(marked, withCoupon[i * 30 + 7])
+  db.prepare(`UPDATE pdd_goods SET goods_name = goods_name || ' ' || ? WHERE goods_id IN (SELECT goods_id FROM pdd_goods ORDER BY goods_id DESC LIMIT ${MARKED_WORD_HITS.pdd})`).run(marked)
+  db.prepare(
+    `UPDATE jd_goods SET sku_name = sku_name || ' ' || ? WHERE sku_id IN (SELECT sku_id FROM jd_goods WHERE coupon_commission > 0 ORDER BY sku_id DESC LIMIT ${MARKED_WORD_HITS.jd})`,
+  ).run(marked)
   const coupon = db.prepare('UPDATE pdd_goods SET coupon_discount = ? WHERE goods_id = ?')
   for (const [id, fen] of Object.entries(PDD_COUPON_CASES)) coupon.run(fen, Number(id))
   db.prepare('UPDATE jd_goods SET coupon_commission = NULL WHERE sku_id = ?').run(JD_CASES.noCommission)

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from '../app'
 import { DEMO_USER, insertUser, issueToken } from '../db/core'
-import { DEMO_PROMOTION_IDS, JD_CASES, JD_TABS, KEYWORD_CASES, PDD_COUPON_CASES } from '../db/shopSeed'
+import { DEMO_PROMOTION_IDS, JD_CASES, JD_TABS, KEYWORD_CASES, MARKED_WORD_HITS, PDD_COUPON_CASES } from '../db/shopSeed'
 import { DEMO_SETTINGS } from '../db/common'
 import type { JdCouponUrlReply, JdEliteReply, JdGoods, JdListReply, PddGoods, PddPromotionReply, PddTopListReply } from '../../src/wire'
 
@@ -191,6 +191,14 @@ describe('goods the detail and search pages must draw', () => {
     expect((await one(JD_CASES.noCommission)).commissionInfo).toBeUndefined()
     expect((await one(JD_CASES.noShop)).shopInfo).toBeUndefined()
     expect((await one(100012000003)).couponInfo.couponList).toEqual([])
+  })
+
+  it('a word with "/" and "&" reaches the Pinduoduo and JD searches whole', async () => {
+    const word = KEYWORD_CASES.marked.word
+    const pdd = await get<{ goodsSearchResponse: { goodsList: PddGoods[] } }>(`/tao/pdd/list/keyword/0/page/1/pageSize/10?keyword=${encodeURIComponent(word)}`, memberToken)
+    expect(pdd.goodsSearchResponse.goodsList.map((g) => g.goodsName.endsWith(' ' + word))).toEqual(Array(MARKED_WORD_HITS.pdd).fill(true))
+    const jd = await get<JdListReply>(`/tao/jd/goods/list/1?sortName=inOrderCount30Days&keywords=${encodeURIComponent(word)}`, memberToken)
+    expect(jd.data!.list.map((g) => g.skuName.endsWith(' ' + word))).toEqual(Array(MARKED_WORD_HITS.jd).fill(true))
   })
 
   it.each(Object.values(KEYWORD_CASES))('the keyword search finds $word $hits times, in pages of ten by its cursors', async ({ word, hits }) => {

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { callsTo, mountPage, settle, tap, texts, until, type Harness } from '../../test/page'
 import { json } from '../../test/answers'
-import { KEYWORD_CASES } from '../../../server/db/shopSeed'
+import { KEYWORD_CASES, MARKED_WORD_HITS } from '../../../server/db/shopSeed'
 
 const CARD = '.vorlen-goods-card-home'
 const asked = (h: Harness, part: string) => callsTo(h, part).map((c) => decodeURIComponent(new URL(c.url).pathname + new URL(c.url).search))
@@ -107,5 +107,18 @@ describe('over the stand-in catalogue', () => {
     expect(new Set(titles).size).toBe(KEYWORD_CASES.long.hits)
     expect(titles.every((t) => t.includes(KEYWORD_CASES.long.word))).toBe(true)
   })
-})
 
+  it('a word with "/" and "&" is searched whole in every store', async () => {
+    const { word, hits } = KEYWORD_CASES.marked
+    const h = await mountPage('/pages/search/search?keywords=' + encodeURIComponent(word))
+    const found = async (n: number, store: string) => {
+      await until(() => h.top().querySelectorAll(CARD).length === n, `not the ${n} ${store} goods`)
+      expect(texts(h.top(), `${CARD} .title`).every((t) => t.includes(word))).toBe(true)
+    }
+    await found(hits, 'Taobao')
+    await tap(h, h.top().querySelectorAll('.store')[1])
+    await found(MARKED_WORD_HITS.pdd, 'Pinduoduo')
+    await tap(h, h.top().querySelectorAll('.store')[2])
+    await found(MARKED_WORD_HITS.jd, 'JD')
+  })
+})
