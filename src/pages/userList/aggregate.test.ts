@@ -148,6 +148,9 @@ describe('collection page', () => {
     await settle(h)
     expect(callsTo(h, '/video/insertVideoListDetails')).toHaveLength(1)
     expect(h.fake.toasts).toEqual(['添加成功'])
+    // leaving cancels the reload, which would otherwise run during the next test
+    h.booted.shell.back()
+    await settle(h)
   })
 
   it('a failed add keeps the ticks and the entries; an unload cancels the reload', async () => {

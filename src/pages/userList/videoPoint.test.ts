@@ -370,6 +370,9 @@ describe('collections', () => {
     await settle(h)
     expect(callsTo(h, '/video/insertVideoList')).toHaveLength(1)
     expect(body(h, '/video/insertVideoList')).toEqual({ listName: '第一个', userId: h.viewer!.userId })
+    // leaving cancels the reload, which would otherwise run during the next test
+    h.booted.shell.back()
+    await settle(h)
   })
 
   it('a failed create keeps the typed name; deleting asks first and the list is asked again', async () => {
