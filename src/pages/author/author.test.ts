@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
 import { callsTo, mountPage, settle, tap, texts, topRoute, typeInto, until, type Harness } from '../../test/page'
 import { DEMO_USER } from '../../../server/db/core'
+import { BACK_DELAY_MS } from './change.logic'
 
 const ROOT = join(__dirname, '../../..')
 const PICTURE = '_doc/picked/album.png'
@@ -162,26 +163,34 @@ describe('own page: photos and description', () => {
   })
 
   it('saves the description once, goes back a second later and the page shows the new text', async () => {
-    const h = await mountPage('/', { signedIn: true })
-    const own = userIdOf(h, DEMO_USER.phone)
-    h.booted.shell.push(`/pages/author/author?id=${own}`)
-    await until(() => topRoute(h) === 'pages/author/author')
-    await settle(h)
-    await tap(h, q(h, 'desc'))
-    expect(topRoute(h)).toBe('pages/author/change')
-    expect((h.top().querySelector('textarea') as HTMLTextAreaElement).value).toBe('')
-    await typeInto(h, '填写个人简介更容易获得别人关注哦...', '新的简介')
-    q(h, 'save')!.click()
-    q(h, 'save')!.click()
-    await settle(h)
-    expect(callsOn(h, '/user/update')).toHaveLength(1)
-    expect(JSON.parse(callsOn(h, '/user/update')[0]!.body as string)).toMatchObject({ id: own, pageDescription: '新的简介' })
-    expect(h.fake.toasts).toEqual(['信息修改成功'])
-    await tap(h, q(h, 'save'))
-    expect(callsOn(h, '/user/update')).toHaveLength(1)
-    await until(() => topRoute(h) === 'pages/author/author', 'did not go back', 3000)
-    await settle(h)
-    expect(q(h, 'desc')!.textContent!.trim()).toBe('新的简介')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const h = await mountPage('/', { signedIn: true })
+      const own = userIdOf(h, DEMO_USER.phone)
+      h.booted.shell.push(`/pages/author/author?id=${own}`)
+      await until(() => topRoute(h) === 'pages/author/author')
+      await settle(h)
+      await tap(h, q(h, 'desc'))
+      expect(topRoute(h)).toBe('pages/author/change')
+      expect((h.top().querySelector('textarea') as HTMLTextAreaElement).value).toBe('')
+      await typeInto(h, '填写个人简介更容易获得别人关注哦...', '新的简介')
+      q(h, 'save')!.click()
+      q(h, 'save')!.click()
+      await settle(h)
+      expect(callsOn(h, '/user/update')).toHaveLength(1)
+      expect(JSON.parse(callsOn(h, '/user/update')[0]!.body as string)).toMatchObject({ id: own, pageDescription: '新的简介' })
+      expect(h.fake.toasts).toEqual(['信息修改成功'])
+      await tap(h, q(h, 'save'))
+      expect(callsOn(h, '/user/update')).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(BACK_DELAY_MS - 1)
+      expect(topRoute(h)).toBe('pages/author/change')
+      await vi.advanceTimersByTimeAsync(1)
+      await settle(h)
+      expect(topRoute(h)).toBe('pages/author/author')
+      expect(q(h, 'desc')!.textContent!.trim()).toBe('新的简介')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a failed save keeps the page and its text; a closed page does not go back later', async () => {
