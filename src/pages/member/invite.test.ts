@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { mountPage, tap, texts, byText } from '../../test/page'
+import { type Harness, byText, callsTo, mountPage, tap, texts, until } from '../../test/page'
 import { downloadLink, invitationHome, invitationQr, percentOf, promotionText } from './invite'
 
 const BASE = 'https://m.example.com'
+
+/** The settings asked for since the first `from` setting calls. */
+const settingsAsked = (h: Harness, from: number) => callsTo(h, '/common/type/').slice(from).map((c) => new URL(c.url).pathname.split('/').pop())
 
 describe('invitation links', () => {
   it.each([
@@ -55,6 +58,32 @@ describe('invitation pages', () => {
     await tap(h, '复制推广链接')
     expect(h.fake.clipboardText).toMatch(/点链接可以看看哦.*\/\?invitation=2788310001$/s)
     expect(h.fake.modals.at(-1)).toEqual({ title: '复制成功', content: '内容已复制到粘贴板', showCancel: false })
+  })
+
+  it.each([
+    ['Android', 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36', 49],
+    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15', 50],
+  ])('the download button opens the download address of %s', async (_, agent, setting) => {
+    const h = await mountPage('/pages/member/download?relationId=r1&invitationCode=ZV1', { before: (fake) => (fake.userAgent = agent) })
+    const before = callsTo(h, '/common/type/').length
+    await tap(h, '下载ZavriloAPP')
+    await until(() => h.fake.callsOf('openURL').length > 0, 'nothing was opened')
+    const address = h.server.app.db.prepare('SELECT value FROM settings WHERE number = ?').pluck().get(setting) as string
+    expect(settingsAsked(h, before)).toEqual([String(setting)])
+    expect(h.fake.callsOf('openURL')).toEqual([[expect.stringContaining(address)]])
+  })
+
+  it('asks for another browser inside WeChat\'s, opening nothing, and a tap closes the notice', async () => {
+    const h = await mountPage('/pages/member/download?relationId=r1&invitationCode=ZV1', {
+      before: (fake) => (fake.userAgent = 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 MicroMessenger/8.0.40'),
+    })
+    const before = callsTo(h, '/common/type/').length
+    await tap(h, '下载ZavriloAPP')
+    expect(byText(h, '点击右上角按钮，选择浏览器打开下载！')).not.toBeNull()
+    expect(h.fake.callsOf('openURL')).toEqual([])
+    expect(settingsAsked(h, before)).toEqual([])
+    await tap(h, '点击右上角按钮，选择浏览器打开下载！')
+    expect(byText(h, '点击右上角按钮，选择浏览器打开下载！')).toBeNull()
   })
 
   it('shows the download page\'s invitation code as text and copies it', async () => {

@@ -2,10 +2,12 @@ import type { Device } from '.'
 
 export interface FakeDeviceState {
   clock: { now: number | null }
+  /** The browser's user agent, for pages that open in one. */
+  userAgent: string
 }
 
 export function fakeDeviceState(): FakeDeviceState {
-  return { clock: { now: null } }
+  return { clock: { now: null }, userAgent: 'Mozilla/5.0 (fake) AppleWebKit' }
 }
 
 export function createFakeDevice(fake: FakeDeviceState): Device {
@@ -14,6 +16,6 @@ export function createFakeDevice(fake: FakeDeviceState): Device {
     networkType: async () => 'wifi',
     identity: () => ({ appid: '__UNI__ZAVRILO', imei: 'fake-imei', osVersion: '14', runtimeVersion: '1.9.9' }),
     now: () => fake.clock.now ?? Date.now(),
-    userAgent: () => 'Mozilla/5.0 (fake) AppleWebKit',
+    userAgent: () => fake.userAgent,
   }
 }
