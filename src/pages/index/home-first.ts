@@ -20,6 +20,8 @@ export const TRILL_SHOWN = 3
  * start is still reading.
  */
 export function askHomeAhead(preloadPicture: (url: string) => void): void {
+  // the page's code too, now rather than when the shell first draws the page
+  void import('./index.vue')
   void askAhead(couponDataAddress('get_trill_data', TRILL_SEGMENTS)).then((body) => {
     const page = readCouponPage<TaobaoGoods>(body)
     if (!page || page === 'ended') return
