@@ -33,6 +33,8 @@ export interface ServerOptions {
   /** Clock for tokens and codes; tests move it. */
   now?: () => number
   logger?: boolean
+  /** Where the request log goes when `logger` is on (standard output otherwise); tests read it. */
+  logStream?: NodeJS.WritableStream
   /**
    * Requests one client may make to sign in, and to have SMS codes sent, in
    * a time window; false turns both off (tests that sign in many times from
@@ -126,6 +128,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: options.logger
       ? {
           redact: ['req.headers.token', 'req.headers.authorization'],
+          ...(options.logStream ? { stream: options.logStream } : {}),
           // queries carry copied texts and phone numbers: the log keeps the path only
           serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: loggablePath(req.url) }) },
         }

@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { buildServer } from '../app'
 import type { CouponDataReply, TaobaoGoods } from '../../src/wire'
 import { loggablePath } from '../log'
+import { PassThrough } from 'node:stream'
 
 const KEY = 'key-for-lists'
 let app: FastifyInstance
@@ -219,6 +220,33 @@ describe('the request log', () => {
     ['/api/supersearch/apikey/k%2F3y/keyword/a/back/10/sort/2/min_id/1/is_coupon/1/tb_p/1', '/api/supersearch/apikey/***/keyword/a/back/10/sort/2/min_id/1/is_coupon/1/tb_p/1'],
   ])('keeps the key of %s out', (url, logged) => {
     expect(loggablePath(url)).toBe(logged)
+  })
+})
+
+describe('the request log of a running stand-in', () => {
+  it('names the coupon-data calls but never holds the key or the app secret, from a path, a body or a refused address', async () => {
+    const SECRET = 'demo-taobao-app-secret'
+    const stream = new PassThrough()
+    let log = ''
+    stream.on('data', (chunk: Buffer) => (log += chunk.toString()))
+    const logged = await buildServer({ database: ':memory:', dataDir: mkdtempSync(join(tmpdir(), 'zv-log-')), settings: { couponServiceKey: KEY }, logger: true, logStream: stream })
+    try {
+      expect((await logged.inject({ url: `/api/item_detail/apikey/${KEY}/itemid/1` })).statusCode).toBe(200)
+      await logged.inject({ url: `/api/supersearch/apikey/${KEY}/keyword/%E0%A4/back/10/sort/2/min_id/1/is_coupon/1/tb_p/1` })
+      await logged.inject({ method: 'POST', url: '/api/ratesurl', payload: { itemid: '1', tb_name: 'demo', pid: 'mm_1_2_3', apikey: KEY } })
+      await logged.inject({
+        method: 'POST',
+        url: '/tao/taobao/tbwd',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ appKey: '34567890', appSecret: SECRET, logo: '', text: 't', url: 'http://localhost/landing/taobao?itemId=1' }).toString(),
+      })
+    } finally {
+      await logged.close()
+    }
+    expect(log).toContain('/api/item_detail/apikey/***/itemid/1')
+    expect(log).toContain('/api/ratesurl')
+    expect(log).not.toContain(KEY)
+    expect(log).not.toContain(SECRET)
   })
 })
 
