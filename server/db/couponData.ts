@@ -125,8 +125,8 @@ export function freeOrderGoods(db: Db, offset: number, limit: number): { goods: 
   return { goods: rows.map(toRecord), total }
 }
 
-/** Words people search for: the short titles of the best sellers. */
-export function hotKeywords(db: Db, limit = 10): HotKeyword[] {
+/** Words people search for: the short titles of the best sellers, more than the search entry shows. */
+export function hotKeywords(db: Db, limit = 25): HotKeyword[] {
   return db
     .prepare(
       `SELECT itemshorttitle AS keyword FROM goods_cards WHERE cid IS NOT NULL AND itemshorttitle IS NOT NULL

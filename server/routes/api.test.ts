@@ -191,11 +191,12 @@ describe('coupon-data searches and records', () => {
     expect(missing.msg).toBeTruthy()
   })
 
-  it('lists hot words', async () => {
+  it('lists 25 different hot words, more than the search entry shows', async () => {
     const reply = (await app.inject({ url: `/api/hot_key/apikey/${KEY}` })).json() as CouponDataReply<{ keyword: string }[]>
     expect(reply.code).toBe(1)
-    expect(reply.data.length).toBeGreaterThan(0)
-    expect(reply.data[0]!.keyword).toBeTruthy()
+    const words = reply.data.map((w) => w.keyword)
+    expect(new Set(words).size).toBe(25)
+    expect(words.every((w) => typeof w === 'string' && w !== '')).toBe(true)
   })
 })
 
