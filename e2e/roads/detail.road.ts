@@ -1,7 +1,8 @@
 // A Taobao goods as the signed-in demo member sees it: the member banner,
 // the favourite kept on the phone, "领券" leading to the coupon landing page
 // with the member's whole relation id, "分享" drawing the poster with its QR
-// code, and the share panel's canvas poster from a long press. Every touch is
+// code, the share panel's canvas poster from a long press, and the goods
+// first on the Taobao tab of the footprint and favourite pages. Every touch is
 // a finger's, through the DevTools protocol.
 import type { Browser, Page } from 'playwright-core'
 import { shotPath } from '../shots'
@@ -127,6 +128,22 @@ export default async function ({ base, browser }: { base: string; browser: Brows
   await waitTopRoute(page, 'pages/detail/share')
   await pictureShown(page, 'section.page:last-of-type img.wm-poster')
   await page.screenshot({ path: shotPath('detail-share-page') })
+
+  // the footprint and favourite pages: the goods first on their Taobao tab
+  for (const [route, shot] of [
+    ['pages/footer/index', 'detail-footprints'],
+    ['pages/footer/like', 'detail-favourites'],
+  ] as const) {
+    await page.goto(base + '/' + route)
+    await waitTopRoute(page, route)
+    const first = topPage(page).locator('.vorlen-goods-card-home').first()
+    await first.waitFor({ timeout: 10000 })
+    check((await topPage(page).locator('.tab.on').first().textContent())?.includes('淘宝'), `${route} does not open on its Taobao tab`)
+    const title = (await first.locator('.title').textContent()) ?? ''
+    check(title.includes('北欧简约陶瓷马克杯'), `${route} shows another goods first: ${title}`)
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('section.page:last-of-type .vorlen-goods-card-home img.pic')].slice(0, 1).every((img) => img.getAttribute('lazy') === 'loaded'), undefined, { timeout: 10000 })
+    await page.screenshot({ path: shotPath(shot) })
+  }
 
   if (errors.length) throw new Error('page errors: ' + errors.join('\n'))
   await ctx.close()
