@@ -51,7 +51,10 @@ export function useMusicSame() {
     if (play.value) return stop()
     const url = musicContent.value?.url ?? ''
     if (url === '') return
-    media().audioPlayer().play(url)
+    // a clip that played to its end shows stopped, so the next tap starts it again
+    media().audioPlayer().play(url, () => {
+      if (play.value) playingFor.value = null
+    })
     playingFor.value = me
   }
 

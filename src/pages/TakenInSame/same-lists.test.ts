@@ -167,6 +167,17 @@ describe('same-music list', () => {
     expect(h.fake.audio.playing).toBeNull()
   })
 
+  it('a clip that played to its end shows stopped, and the next tap plays it from the beginning', async () => {
+    const h = await mountPage(musicRoute(1, await handedRow('musicId=1')), { before: (fake) => fake.storageMap.set('musicContent', track(1)) })
+    await tap(h, h.top().querySelector('.preview'))
+    h.fake.endAudio()
+    await settle(h)
+    expect(h.top().querySelector<HTMLImageElement>('.preview img')!.getAttribute('src')).toBe('/static/music.png')
+    await tap(h, h.top().querySelector('.preview'))
+    expect(h.fake.audio.playing).toBe('/media/music/1.ogg')
+    expect(h.fake.audio.starts).toEqual(['/media/music/1.ogg', '/media/music/1.ogg'])
+  })
+
   it('without a stored track still lists the music, under an empty header, and its tap plays nothing', async () => {
     const h = await mountPage(musicRoute(1, 'x'))
     expect(tiles(h).length).toBeGreaterThan(0)

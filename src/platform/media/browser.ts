@@ -28,16 +28,26 @@ function pickFiles(accept: string, multiple: boolean, capture?: string): Promise
 function browserAudioPlayer(): () => AudioPlayer {
   let element: HTMLAudioElement | null = null
   let player: AudioPlayer | null = null
+  let onEnd: (() => void) | null = null
   return () => {
     player ??= {
-      play(url) {
-        element ??= new Audio()
+      play(url, ended) {
+        if (!element) {
+          element = new Audio()
+          element.addEventListener('ended', () => {
+            const heard = onEnd
+            onEnd = null
+            heard?.()
+          })
+        }
+        onEnd = ended ?? null
         element.src = url
         element.currentTime = 0
         // a refused start (no user gesture, a missing file) leaves it silent
         element.play().catch((err: unknown) => console.warn('audio did not start', err))
       },
       stop() {
+        onEnd = null
         if (!element) return
         element.pause()
         element.currentTime = 0

@@ -23,10 +23,12 @@ export interface FakeMediaState {
   canvasFailure: string | null
   /** The audio player: what it plays now (null while stopped), and every start's address in order. */
   audio: { playing: string | null; starts: string[] }
+  /** The clip that plays comes to its end. */
+  endAudio(): void
 }
 
 export function fakeMediaState(): FakeMediaState {
-  return { chosenImages: [], chosenVideo: null, canvases: [], canvasFailure: null, audio: { playing: null, starts: [] } }
+  return { chosenImages: [], chosenVideo: null, canvases: [], canvasFailure: null, audio: { playing: null, starts: [] }, endAudio: () => {} }
 }
 
 // a file that starts as a PNG does, so code that looks at the bytes sees a picture
@@ -77,16 +79,26 @@ export function createFakeMedia(fake: FakeMediaState & FakeFilesState, record: R
       },
     }
   }
+  let onEnd: (() => void) | null = null
   const player: AudioPlayer = {
-    play(url) {
+    play(url, ended) {
       record('audio.play', url)
       fake.audio.playing = url
       fake.audio.starts.push(url)
+      onEnd = ended ?? null
     },
     stop() {
       record('audio.stop')
       fake.audio.playing = null
+      onEnd = null
     },
+  }
+  fake.endAudio = () => {
+    if (fake.audio.playing === null) return
+    fake.audio.playing = null
+    const heard = onEnd
+    onEnd = null
+    heard?.()
   }
   return {
     audioPlayer: () => player,

@@ -51,9 +51,11 @@ export interface Canvas2D {
 /**
  * The app's one audio player: a start plays its address from the beginning,
  * a stop ends it (the next start begins again); it never starts by itself.
+ * `ended` hears once that this start played to its end; a stop or the next
+ * start silences it.
  */
 export interface AudioPlayer {
-  play(url: string): void
+  play(url: string, ended?: () => void): void
   stop(): void
 }
 
