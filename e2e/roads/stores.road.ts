@@ -42,6 +42,19 @@ async function scrollForMore(page: Page, section: string): Promise<number> {
   return after
 }
 
+/** Taps a store tab and waits until every card shown carries that store's mark. */
+async function switchStore(page: Page, section: string, store: string, mark: string): Promise<void> {
+  await touchTapOn(page.locator(`${section} .store`, { hasText: store }))
+  await page.waitForFunction(
+    ([sel, file]) => {
+      const marks = [...document.querySelectorAll<HTMLImageElement>(sel + ' .vorlen-goods-card-home .mark')]
+      return marks.length > 0 && marks.every((m) => m.src.endsWith('/' + file))
+    },
+    [section, mark] as const,
+    { timeout: 10000 },
+  )
+}
+
 /** The store marks of the cards shown, by file name. */
 async function cardMarks(page: Page, section: string): Promise<string[]> {
   const marks = await page.locator(`${section} .vorlen-goods-card-home .mark`).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? ''))
@@ -57,6 +70,7 @@ export default async function ({ base, browser, server }: { base: string; browse
   await page.goto(base + '/pages/homeSearch/index')
   const ENTRY = at('pages/homeSearch/index')
   await page.waitForSelector(`${ENTRY} .hot-word`, { timeout: 10000 })
+  check((await page.locator(`${ENTRY} .hot-word`).count()) === 19, 'the entry does not show the first 19 of the hot words')
   await touchTapOn(page.locator(`${ENTRY} input[name="keywords"]`))
   await page.keyboard.type('新款')
   await page.screenshot({ path: shotPath('stores-search-entry') })
@@ -72,22 +86,14 @@ export default async function ({ base, browser, server }: { base: string; browse
   await page.screenshot({ path: shotPath('stores-search-more') })
 
   // JD: its own first page in place of the Taobao list, then more by scrolling
-  await touchTapOn(page.locator(`${FOUND} .store`, { hasText: '京东' }))
-  await page.waitForFunction((sel) => {
-    const marks = [...document.querySelectorAll<HTMLImageElement>(sel + ' .vorlen-goods-card-home .mark')]
-    return marks.length > 0 && marks.every((m) => m.src.endsWith('/jd.png'))
-  }, FOUND, { timeout: 10000 })
+  await switchStore(page, FOUND, '京东', 'jd.png')
   check((await page.locator(`${FOUND} .vorlen-goods-card-home`).count()) === 10, 'the JD list did not start again from its first page')
   check((await scrollForMore(page, FOUND)) === 20, 'the JD reach-bottom did not add one page of ten')
   check((await cardMarks(page, FOUND)).every((m) => m === 'jd.png'), 'a goods of another store among the JD results')
   await page.screenshot({ path: shotPath('stores-search-jd') })
 
   // Pinduoduo: its six goods alone
-  await touchTapOn(page.locator(`${FOUND} .store`, { hasText: '拼多多' }))
-  await page.waitForFunction((sel) => {
-    const marks = [...document.querySelectorAll<HTMLImageElement>(sel + ' .vorlen-goods-card-home .mark')]
-    return marks.length > 0 && marks.every((m) => m.src.endsWith('/pinduoduo.png'))
-  }, FOUND, { timeout: 10000 })
+  await switchStore(page, FOUND, '拼多多', 'pinduoduo.png')
   check((await page.locator(`${FOUND} .vorlen-goods-card-home`).count()) === 6, 'the Pinduoduo list is not its six goods')
   await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(sel + ' .vorlen-goods-card-home img.pic')].slice(0, 4).every((img) => img.getAttribute('lazy') === 'loaded'), FOUND, { timeout: 10000 })
   await page.screenshot({ path: shotPath('stores-search-pdd') })
