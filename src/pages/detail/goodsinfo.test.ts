@@ -121,6 +121,9 @@ describe('Taobao goods detail', () => {
     h.booted.shell.back()
     await settle(h)
     expect(banners(h)).toEqual(['预估返￥3.99元,升级最高返￥6.38元'])
+    // the banners come from what the phone holds: the goods and its similar goods are not asked again
+    expect(callsTo(h, '/api/item_detail/')).toHaveLength(1)
+    expect(callsTo(h, '/api/get_similar_info/')).toHaveLength(1)
   })
 
   it('the favourite button adds the goods first and takes it out again; a goods already favourite moves to the front', async () => {
