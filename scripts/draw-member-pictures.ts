@@ -1,5 +1,6 @@
 // Draws the member pages' own pictures: the red-packet banner of the member
-// centre and the small button of the red envelope form's two purse boxes:
+// centre, the small button of the red envelope form's two purse boxes, and
+// the download page's background and its arrow towards the browser menu:
 // tsx scripts/draw-member-pictures.ts (needs Chromium, as the roads do).
 // Existing files are kept unless --force is given.
 import { join } from 'node:path'
@@ -37,6 +38,32 @@ const PICTURES: SvgPicture[] = [
         <stop offset="0" stop-color="#f9d9a4"/><stop offset="1" stop-color="#e2a85a"/></linearGradient></defs>
       <rect x="1" y="1" width="94" height="46" rx="23" fill="url(#gold)"/>
       <rect x="8" y="5" width="80" height="14" rx="7" fill="#fff" opacity="0.25"/>`,
+  },
+  {
+    // the download page's background: a warm sky with soft coupons and coins drifting down it
+    file: 'download-bg.png',
+    size: [750, 1334],
+    svg: `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#ff4d5e"/><stop offset="0.55" stop-color="#ff7a59"/><stop offset="1" stop-color="#ffc371"/></linearGradient></defs>
+      <rect width="750" height="1334" fill="url(#sky)"/>
+      <circle cx="660" cy="120" r="180" fill="#fff" opacity="0.08"/>
+      <circle cx="80" cy="560" r="120" fill="#fff" opacity="0.07"/>
+      <circle cx="700" cy="1180" r="220" fill="#fff" opacity="0.08"/>
+      <g opacity="0.16" fill="#fff">
+        <rect x="70" y="160" width="120" height="64" rx="10" transform="rotate(-14 130 192)"/>
+        <rect x="560" y="700" width="130" height="70" rx="10" transform="rotate(12 625 735)"/>
+        <rect x="110" y="1010" width="120" height="64" rx="10" transform="rotate(8 170 1042)"/>
+      </g>
+      <g fill="#ffd35c" opacity="0.5">
+        <circle cx="620" cy="430" r="22"/><circle cx="160" cy="820" r="16"/><circle cx="480" cy="1250" r="20"/>
+      </g>`,
+  },
+  {
+    // points up to the browser's menu at the top right corner
+    file: 'share-arrow.png',
+    size: [240, 240],
+    svg: `<path d="M40 220 C 60 120, 120 70, 196 56" fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round" stroke-dasharray="2 22"/>
+      <path d="M160 24 L220 48 L178 98 Z" fill="#fff"/>`,
   },
 ]
 
