@@ -1,7 +1,8 @@
 // The member's money and orders: a 5-yuan top-up paid by Alipay on the
 // payment page and found in the top-up records; a payee saved and the whole
-// balance cashed out; 1000 points exchanged; the day's orders by store,
-// status and scroll; the unbound order found and bound.
+// balance cashed out; 1000 points exchanged and found in the member centre,
+// the wallet and its ledger; the day's orders from the member centre by
+// store, status and scroll; the unbound order found and bound.
 import type { Browser, Locator, Page } from 'playwright-core'
 import { shotPath } from '../shots'
 import { check, phonePage, signInWithPassword, touchSwipe, touchTapOn } from '../steps'
@@ -99,8 +100,22 @@ export default async function ({ base, browser }: { base: string; browser: Brows
   await tap(page.locator('.van-dialog__confirm'))
   await top(page).locator('.total').filter({ hasText: String(before - 1000) }).waitFor()
 
+  // ------------------------------------------- the exchanged money, from the member centre
+  await open(page, base, '/pages/member/user')
+  await top(page).locator('[data-figure="moneys"]').filter({ hasText: '￥10.00' }).waitFor()
+  await top(page).locator('[data-figure="jifen"]').filter({ hasText: String(before - 1000) }).waitFor()
+  await tap(top(page).getByRole('button', { name: '提现' }))
+  await waitTop(page, 'pages/member/cash')
+  await top(page).locator('.big').filter({ hasText: '¥ 10.00' }).waitFor()
+  await tap(top(page).getByText('钱包明细', { exact: true }))
+  await waitTop(page, 'pages/member/moneyList')
+  await top(page).locator('.row').first().filter({ hasText: '类型： 积分兑换' }).filter({ hasText: '￥ + 10' }).waitFor()
+  await page.screenshot({ path: shotPath('wallet-ledger-exchanged') })
+
   // ---------------------------------------------------------------- orders
-  await open(page, base, '/pages/order/order?state=0')
+  await open(page, base, '/pages/member/user')
+  await tap(top(page).getByText(/^今日订单\d+笔$/))
+  await waitTop(page, 'pages/order/order')
   await top(page).locator('.order-card').first().waitFor()
   await tap(top(page).locator('.store-tabs .tab', { hasText: '京东' }))
   await tap(top(page).locator('.van-tab', { hasText: '已结算' }))
