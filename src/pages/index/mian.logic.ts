@@ -3,9 +3,7 @@
 // rebate; "注册会员" leads to registration or to the member sign-up.
 import { reactive } from 'vue'
 import type { TaobaoGoods } from '../../wire'
-import { routeWithQuery } from '../../app/request'
-import { isMember, isSignedIn, storeReturnPage, storedUserId } from '../../app/signin'
-import { $queue } from '../../app/queue'
+import { isMember, isSignedIn, MEMBER_SIGNUP_ROUTE, storeReturnPage } from '../../app/signin'
 import { shell } from '../../platform/shell'
 import { useCouponList } from '../../components/goods/coupon-list'
 import { markOfShop } from '../../components/goods/marks'
@@ -51,5 +49,6 @@ export function register(): void {
   }
   if (isMember()) return
   storeReturnPage(MIAN_ROUTE)
-  shell().push(routeWithQuery('/pages/member/publisher', { uid: storedUserId(), token: $queue.getText('token') }))
+  // the sign-up page reads the user from the phone: a token in the address would outlive the sign-in
+  shell().push(MEMBER_SIGNUP_ROUTE)
 }

@@ -31,5 +31,7 @@ describe('newcomer guide', () => {
     await tap(h, '注册会员')
     expect(topRoute(h)).toBe(route)
     expect(h.fake.storageMap.get('href') ?? null).toBe(href)
+    // neither the user id nor the token travels in the sign-up's address
+    expect(Object.keys(h.booted.shell.current()!.query)).toEqual([])
   })
 })
