@@ -37,7 +37,7 @@ export const DEMO_SETTINGS: Record<number, string> = {
   91: '2',
   92: '0.05',
   95: '是',
-  100: '否',
+  100: '是',
   101: '是',
   102: '是',
   105: '5',
