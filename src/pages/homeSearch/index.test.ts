@@ -29,14 +29,14 @@ describe('search entry', () => {
 
   it('a pasted link opens the Taobao detail with the stored relation id, records the text, and its history entry opens it again', async () => {
     const h = await mountPage('/pages/homeSearch/index', { before: (fake) => fake.storageMap.set('relation_id', '2233') })
-    const link = 'https://item.taobao.com/item.htm?id=567&spm=1'
+    const link = 'https://item.taobao.com/item.htm?id=610947572481&spm=1'
     await search(h, link)
     expect(topRoute(h)).toBe('pages/detail/goodsinfo')
-    expect(query(h)).toMatchObject({ itemid: '567', relation_id: '2233' })
+    expect(query(h)).toMatchObject({ itemid: '610947572481', relation_id: '2233' })
     h.booted.shell.back()
     await until(() => texts(h.top(), '.history .word').length === 1)
     await tap(h, link)
-    expect(query(h).itemid).toBe('567')
+    expect(query(h).itemid).toBe('610947572481')
     expect(stored(h)).toEqual([link])
   })
 

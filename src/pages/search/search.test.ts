@@ -99,11 +99,11 @@ describe('search list', () => {
     expect(h.fake.toasts).toContain('输入内容带有非法关键字请重新输入')
     expect(callsTo(h, '/api/supersearch/')).toHaveLength(1)
     expect(h.top().querySelectorAll(CARD)).toHaveLength(10)
-    const link = 'https://item.taobao.com/item.htm?id=123&spm=x'
+    const link = 'https://item.taobao.com/item.htm?id=610947572481&spm=x'
     await typeInto(h, PLACEHOLDER, link)
     await tap(h, '搜 索')
     expect(topRoute(h)).toBe('pages/detail/goodsinfo')
-    expect(h.booted.shell.current()!.query.itemid).toBe('123')
+    expect(h.booted.shell.current()!.query.itemid).toBe('610947572481')
     expect(stored(h)).toEqual([link, '手机'])
     expect(callsTo(h, '/api/supersearch/').at(-1)!.url).toContain('/keyword/' + encodeURIComponent(link) + '/')
   })
