@@ -15,6 +15,7 @@ import { couponGate } from '../goods/coupon-link'
 import { buyDesOf, memberBanners } from './banners'
 import { memberModal, useDetailFrame } from './use-detail-frame'
 import { usePoster } from './use-poster'
+import type { PriceTexts } from './price-texts'
 
 export interface StoreDetailOptions {
   store: 'pdd' | 'jd'
@@ -140,19 +141,10 @@ export function useStoreDetail<G extends object>(options: StoreDetailOptions) {
 export type StoreDetail<G extends object> = ReturnType<typeof useStoreDetail<G>>
 
 /** What a store's record shows where on the page, ready to draw. */
-export interface StoreDetailShown {
+export interface StoreDetailShown extends PriceTexts {
   images: string[]
   /** The poster's picture. */
   picture: string
-  endPrice: string
-  price: string
-  storeTag: string
-  title: string
-  shopname?: string
-  sales: string
-  desc: string
-  couponText: string
-  couponPeriod?: string
   shareLines: string[]
   shareText: string
 }
