@@ -9,7 +9,7 @@ import type { VideoItem, VideoRecord } from '../wire'
 import { accepted, withData } from '../api/parse'
 import { loadFollowedVideos, loadVideoList } from '../api/video'
 import { readUserDirect } from '../api/user'
-import { $queue } from './queue'
+import { APP_INDICATOR, type LoadIndicator } from './page-indicator'
 import { storedUserId } from './signin'
 import { openSingleVideo } from '../pages/videoView/open'
 import { shell } from '../platform/shell'
@@ -57,6 +57,8 @@ export interface GridHost {
   pauseCurrent?: () => void
   /** Whether the host page is on screen: a hidden page opens no picker over another page. */
   isShown?: () => boolean
+  /** The host page's loading indicator (the app's own by default). */
+  indicator?: LoadIndicator
 }
 
 export interface FollowGridState {
@@ -87,7 +89,7 @@ function pageTotal(paging: Paging<GridVideo>) {
   })
 }
 
-function gridPaging(fetch: (ask: PageAsk) => Promise<PageOutcome<GridVideo>>, replaceFirst: boolean) {
+function gridPaging(fetch: (ask: PageAsk) => Promise<PageOutcome<GridVideo>>, replaceFirst: boolean, indicator?: LoadIndicator) {
   return usePaging<GridVideo>({
     cursor: { by: 'page', first: 0 },
     size: GRID_PAGE_SIZE,
@@ -95,6 +97,7 @@ function gridPaging(fetch: (ask: PageAsk) => Promise<PageOutcome<GridVideo>>, re
     key: videoKey,
     replaceFirst,
     loadingText: LOADING_TEXT,
+    indicator,
     fetch,
   })
 }
@@ -117,7 +120,7 @@ export function useFollowGrid(host: GridHost = {}) {
       item.video.check = false
     }
     return { items: data.content, totalPages: data.totalPages }
-  }, false)
+  }, false, host.indicator)
 
   const state = reactive({ followList: paging.items, gzPage: pageCounter(paging), gzTotal: pageTotal(paging) }) as FollowGridState
 
@@ -170,7 +173,7 @@ export function useSameCityGrid(host: GridHost = {}) {
     const data = withData(answer)?.data
     if (!data) return answer ? 'failed' : null
     return { items: data.content, totalPages: data.totalPages }
-  }, true)
+  }, true, host.indicator)
 
   /** The user's city, read again before every page. */
   const cityLookup = useRecord<string, string>({
@@ -203,9 +206,10 @@ export function useSameCityGrid(host: GridHost = {}) {
     if (!throttle.tryStart()) return false
     // this lookup and the page it leads to supersede whatever was asked before
     paging.drop()
-    $queue.showLoading(LOADING_TEXT)
+    const indicator = host.indicator ?? APP_INDICATOR
+    indicator.show(LOADING_TEXT)
     void cityLookup.load(storedUserId()).then((result) => {
-      $queue.hideLoading()
+      indicator.hide()
       throttle.settled()
       if (result !== 'taken') return
       const city = cityLookup.record.value ?? ''

@@ -20,7 +20,7 @@
 //   reads; one instance per tab where each tab keeps its own pages.
 // - a list that only grows (home categories): `replaceFirst: false`.
 import { computed, ref, type Ref } from 'vue'
-import { $queue } from './queue'
+import { APP_INDICATOR, type LoadIndicator } from './page-indicator'
 
 export type PagingCursor =
   /** Pages numbered from `first`; the page number is what the server is told. */
@@ -80,6 +80,8 @@ export interface PagingOptions<T> {
   key?(item: T): string
   /** The loading indicator's text, for loads that ask for one. */
   loadingText?: string
+  /** Where the indicator shows (the app's own by default; a page's own shows only while that page does). */
+  indicator?: LoadIndicator
   /** Every answer closes the indicator, whoever opened it (it may be the page's own). */
   closesIndicator?: boolean
   /** Ends the page's pull-down animation. */
@@ -191,9 +193,10 @@ export function usePaging<T>(options: PagingOptions<T>) {
       asking.value = at
       status.value = 'loading'
     }
-    if (how.indicator) $queue.showLoading(options.loadingText ?? '加载中...')
+    const indicator = options.indicator ?? APP_INDICATOR
+    if (how.indicator) indicator.show(options.loadingText ?? '加载中...')
     const settle = (outcome: PageOutcome<T>) => {
-      if (how.indicator || options.closesIndicator) $queue.hideLoading()
+      if (how.indicator || options.closesIndicator) indicator.hide()
       if (how.pullDown) options.stopPullDown?.()
       if (mine !== selection) return
       if (!beside) {

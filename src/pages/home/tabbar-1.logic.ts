@@ -14,6 +14,7 @@ import { batchOf, loadRecommended, recommendedAnswered, reportWatch, type Batch 
 import { readUserDirect } from '../../api/user'
 import { findVideoEnvelope, grabEnvelope } from '../../api/videoRed'
 import { $queue } from '../../app/queue'
+import { pageIndicator } from '../../app/page-indicator'
 import { routeWithQuery } from '../../app/request'
 import type { RouteUrl } from '../../app/routes'
 import { store } from '../../store'
@@ -119,6 +120,8 @@ const signedIn = isSignedIn
 
 export function createHomeFeed() {
   const s = store()
+  // built hidden beneath a page the app opened at, the feed keeps its indicator until it shows
+  const indicator = pageIndicator()
   const info = device().info()
 
   // the recommended feed only grows, in the order its batches answer; a
@@ -129,6 +132,7 @@ export function createHomeFeed() {
     replaceFirst: false,
     // every batch answer closes the load's indicator
     closesIndicator: true,
+    indicator,
     fetch: async (ask) => batchOutcome(await loadRecommended({ page: ask.page, userId: storedUserIdValue(), size: ask.size })),
     // a short batch is the last: the batches carry no page total
     end: (batch) => (batch.sent ?? batch.items.length) < PAGE_SIZE,
@@ -161,8 +165,8 @@ export function createHomeFeed() {
 
   const current = (): VideoItem | undefined => list.value[state.index]
   const overlay = useOverlay({ variant: 'home', current, loaded: () => list.value })
-  const followGrid = useFollowGrid({ pauseCurrent: () => pauseCurrent() })
-  const cityGrid = useSameCityGrid({ pauseCurrent: () => pauseCurrent(), isShown: () => shown })
+  const followGrid = useFollowGrid({ pauseCurrent: () => pauseCurrent(), indicator })
+  const cityGrid = useSameCityGrid({ pauseCurrent: () => pauseCurrent(), isShown: () => shown, indicator })
 
   let shown = false
   let disposed = false
@@ -307,7 +311,7 @@ export function createHomeFeed() {
       return
     }
     void readUserDirect(storedUserIdValue()).then((answer) => {
-      $queue.hideLoading()
+      indicator.hide()
       const r = accepted(answer)
       if (!r) return
       batches.page.value = startPageOf(r.data)
@@ -319,7 +323,7 @@ export function createHomeFeed() {
   let firstHeld = false
 
   function load(): void {
-    $queue.showLoading(LOADING_TEXT)
+    indicator.show(LOADING_TEXT)
     getPage()
     state.showHongBao = $queue.getText('showHongBao')
     // the first batch goes beside the start page, and the feed goes on from the start page
@@ -387,6 +391,7 @@ export function createHomeFeed() {
 
   function show(): void {
     shown = true
+    indicator.pageShown()
     if (hideTimer) clearTimeout(hideTimer)
     hideTimer = null
     const tab = tabNumber(s.state.slideCurrentIndex)
@@ -409,6 +414,7 @@ export function createHomeFeed() {
 
   function hide(): void {
     shown = false
+    indicator.pageHidden()
     overlay.stopMarquee()
     // a video the viewer has left is not counted as watched, unless it is watched again on the way back
     if (reportTimer) {

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { callsTo, mountPage, settle, tap, texts, topRoute, until, type Harness } from '../../test/page'
 import { holdAnswers } from '../../test/answers'
+import type { HttpRequest } from '../../platform/http'
 
 const HOME = '/pages/index/index'
 const top = (h: Harness) => h.top()
@@ -16,6 +17,9 @@ async function reachBottom(h: Harness): Promise<void> {
   h.booted.shell.current()!.handlers.reachBottom.forEach((f) => f())
   await settle(h)
 }
+
+/** The feed's first requests: its batches, the two grids' pages and the profile it starts from. */
+const feedAsks = (req: HttpRequest) => /\/video\/userList|\/user\/\d/.test(req.url)
 
 describe('shopping home', () => {
   it('with no answer at all shows exactly its defaults', async () => {
@@ -64,6 +68,32 @@ describe('shopping home', () => {
     await settle(h)
     expect([...h.el.querySelectorAll<HTMLElement>('section.page')].map((p) => p.dataset.route)).toEqual(['pages/home/tabbar-1'])
     expect(callsTo(h, '/video/userListByPraise').length).toBeGreaterThan(0)
+  })
+
+  it('the hidden feed beneath keeps its loading indicator to itself: it shows only once the feed does, until its first answer', async () => {
+    let held: ReturnType<typeof holdAnswers> = []
+    const h = await mountPage(HOME, { signedIn: true, belowAfterMs: 0, before: (fake) => (held = holdAnswers(fake, feedAsks)) })
+    await until(() => held.length > 0, 'the feed asked nothing')
+    expect(h.fake.loading).toMatchObject({ visible: false, shown: 0 })
+    // the home takes its taps meanwhile
+    await tap(h, '美妆')
+    expect(column(h).at(-1)).toContain('/cid/4')
+    h.booted.shell.back()
+    await settle(h)
+    expect(h.fake.loading).toMatchObject({ visible: true, title: '加载中...' })
+    for (const a of held) await a.release()
+    await settle(h)
+    expect(h.fake.loading.visible).toBe(false)
+  })
+
+  it('a start at the feed shows its loading indicator until the first answer', async () => {
+    let held: ReturnType<typeof holdAnswers> = []
+    const h = await mountPage('/', { signedIn: true, before: (fake) => (held = holdAnswers(fake, feedAsks)) })
+    await until(() => held.length > 0, 'the feed asked nothing')
+    expect(h.fake.loading).toMatchObject({ visible: true, title: '加载中...' })
+    for (const a of held) await a.release()
+    await settle(h)
+    expect(h.fake.loading.visible).toBe(false)
   })
 
   it('"美妆" asks cid 4 from cursor 0 with its ten tiles; a tile opens the category search', async () => {
