@@ -173,6 +173,28 @@ describe('the first batch the page asked before the app booted', () => {
     expect(harness.fake.httpCalls.some((c) => c.url.includes('/userListByPraise?page=2&'))).toBe(true)
   })
 
+  it('nothing goes over the wire before the first player has mounted: the feed loads and shows after it', async () => {
+    const before = await firstBatchHeld()
+    holdUntilFirstVideo(1000)
+    const sentBeforeMount: string[] = []
+    h = await mountPage('/', {
+      before: (fake) => {
+        before(fake)
+        fake.httpScript = (req) => {
+          if (fake.video.mountedCount() === 0) sentBeforeMount.push(new URL(req.url).pathname)
+          return undefined
+        }
+      },
+    })
+    const harness = h
+    await until(() => harness.fake.video.playingIds().length === 1)
+    expect(sentBeforeMount).toEqual([])
+    // what load and show ask for still goes: the start page, the grids' first pages, the first video's overlay
+    for (const part of ['/userListByPraise?page=2&', '/userListByFollow?page=0&', '/follow/checkFollow?']) {
+      expect(harness.fake.httpCalls.some((c) => c.url.includes(part)), part).toBe(true)
+    }
+  })
+
   it('a refused first batch leaves the feed to start from its start page, without asking page 0 again', async () => {
     const url = (await standIn()).base + '/zavrilo/video/userListByPraise?page=0&userId=&size=10'
     h = await mountPage('/', {
