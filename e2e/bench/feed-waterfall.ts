@@ -18,8 +18,16 @@ export const WATERFALL_PROBE = `
   }
   new MutationObserver(() => {
     if (w.shell === null && document.querySelector('#app > *')) w.shell = performance.now()
-    if (w.takeover === null && document.querySelector('[data-player] video')) w.takeover = performance.now()
   }).observe(document, { childList: true, subtree: true })
+  // the moment a player puts a video in its box: an observer would hear of it
+  // only once the task that did it has finished its other work
+  for (const name of ['appendChild', 'insertBefore']) {
+    const put = Node.prototype[name]
+    Node.prototype[name] = function (node, ...rest) {
+      if (w.takeover === null && node instanceof HTMLVideoElement && this instanceof Element && this.closest('[data-player]')) w.takeover = performance.now()
+      return put.call(this, node, ...rest)
+    }
+  }
 })()
 `
 
