@@ -88,6 +88,24 @@ describe('asked ahead', () => {
     expect(fake.httpCalls.map((c) => c.url)).toEqual([HOST + '/api/get_trill_data/apikey/k/min_id/0', HOST + '/api/get_trill_data/apikey/k/min_id/0'])
   })
 
+  it.each([
+    ['the same token', 'tok-1', 'tok-1', 1],
+    ['signed out at both', '', '', 1],
+    ['another token since', 'tok-1', 'tok-2', 2],
+    ['signed in since', '', 'tok-2', 2],
+  ])('a token read asked ahead answers the page only with %s', async (_, before, after, sent) => {
+    let n = 0
+    fake.httpScript = () => ({ status: 200, headers: {}, body: JSON.stringify({ status: 0, n: ++n }) })
+    if (before) fake.storageMap.set('token', before)
+    void askAhead('/common/type/55', { token: true })
+    if (after) fake.storageMap.set('token', after)
+    else fake.storageMap.delete('token')
+    expect(await $Request.getT('/common/type/55')).toEqual({ status: 0, n: sent })
+    expect(fake.httpCalls.map((c) => [c.url, c.headers.token])).toEqual([[HOST + '/tao/common/type/55', before], ...(sent === 2 ? [[HOST + '/tao/common/type/55', after]] : [])])
+    // a read without the token never takes it
+    expect(await $Request.get('/tao/common/type/55')).toEqual({ status: 0, n: sent + 1 })
+  })
+
   it('another path is not answered by it, and no answer ahead is no answer for the page', async () => {
     fake.httpScript = (req) => (req.url.endsWith('/a') ? null : { status: 200, headers: {}, body: '{"code":1}' })
     void askAhead('/a')

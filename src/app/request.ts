@@ -102,22 +102,28 @@ async function send(options: SendOptions): Promise<unknown> {
 
 const ahead = new Map<string, Promise<unknown>>()
 
+// an answer asked with a token is only for a read with that same token
+const aheadKey = (url: string, token: boolean) => (token ? 'token ' + storedToken() + ' ' : '') + url
+
 /**
- * Asks a GET of the web host root (as `$Request.get`) before the page that
- * needs it has even loaded its code: a start at that page then waits for one
- * answer, not for its code and then the answer. The page's own first ask of
- * the same path takes this answer; any later ask goes to the server.
+ * Asks a GET before the page that needs it has even loaded its code, as
+ * `$Request.get` would (or `$Request.getT`, with `token`): a start at that
+ * page then waits for one answer, not for its code and then the answer. The
+ * page's own first ask of the same path takes this answer; any later ask
+ * goes to the server.
  */
-export function askAhead(path: string): Promise<unknown> {
-  const url = APIHOST() + encodePath(path)
-  const answer = send({ method: 'GET', url, token: false })
-  ahead.set(url, answer)
+export function askAhead(path: string, how: { token?: boolean } = {}): Promise<unknown> {
+  const token = how.token === true
+  const url = (token ? APIHOST1() : APIHOST()) + encodePath(path)
+  const answer = send({ method: 'GET', url, token })
+  ahead.set(aheadKey(url, token), answer)
   return answer
 }
 
-function takeAhead(url: string): Promise<unknown> | undefined {
-  const answer = ahead.get(url)
-  ahead.delete(url)
+function takeAhead(url: string, token: boolean): Promise<unknown> | undefined {
+  const key = aheadKey(url, token)
+  const answer = ahead.get(key)
+  ahead.delete(key)
   return answer
 }
 
@@ -130,7 +136,7 @@ export const $Request = {
   /** The web host root, no token: coupon-data reads, "/tao/…" reads, "/update.json". */
   get<T = unknown>(path: string): Promise<T | undefined> {
     const url = APIHOST() + encodePath(path)
-    return (takeAhead(url) ?? send({ method: 'GET', url, token: false })) as Promise<T | undefined>
+    return (takeAhead(url, false) ?? send({ method: 'GET', url, token: false })) as Promise<T | undefined>
   },
   /** The web host root, JSON body, no token ("/api/ratesurl"). */
   post<T = unknown>(path: string, body: BodyObject = {}): Promise<T | undefined> {
@@ -142,7 +148,8 @@ export const $Request = {
   },
   /** The app server, GET; the query object's fields follow the path in their order. */
   getT<T = unknown>(path: string, query?: QueryObject): Promise<T | undefined> {
-    return send({ method: 'GET', url: withQuery(APIHOST1() + encodePath(path), query), token: true }) as Promise<T | undefined>
+    const url = withQuery(APIHOST1() + encodePath(path), query)
+    return (takeAhead(url, true) ?? send({ method: 'GET', url, token: true })) as Promise<T | undefined>
   },
   /**
    * The app server, POST. With a body it goes in the given content type (JSON

@@ -5,9 +5,14 @@ import type { TaobaoGoods } from '../../wire'
 import { readCouponPage, type PathSegment } from '../../api/coupon-data'
 import { couponDataAddress } from '../../api/couponData'
 import { askAhead } from '../../app/request'
+import { askSettingAhead } from '../../api/common'
 import { thumbnail } from '../../components/goods/mappers'
 
 export const HOME_ROUTE = 'pages/index/index'
+
+/** The settings of the short-video strip and of the newcomer float: the page reads them at load. */
+export const STRIP_SETTING = 55
+export const NEWCOMER_SETTING = 54
 
 /** The short-video strip: the first page of every category; the home shows three. */
 export const TRILL_SEGMENTS: readonly PathSegment[] = [['min_id', 0], ['back', 10], ['cat_id', 0]]
@@ -15,13 +20,16 @@ export const TRILL_SHOWN = 3
 
 /**
  * Asks for the strip's goods, whose pictures are the first goods pictures of
- * the page, and fetches those pictures once the answer is in. The category
+ * the page, and the settings that show the strip and the newcomer float, and
+ * fetches those pictures once the answer is in. The category
  * lists wait for the page: their rebates are worked out from settings the
  * start is still reading.
  */
 export function askHomeAhead(preloadPicture: (url: string) => void): void {
   // the page's code too, now rather than when the shell first draws the page
   void import('./index.vue')
+  askSettingAhead(STRIP_SETTING)
+  askSettingAhead(NEWCOMER_SETTING)
   void askAhead(couponDataAddress('get_trill_data', TRILL_SEGMENTS)).then((body) => {
     const page = readCouponPage<TaobaoGoods>(body)
     if (!page || page === 'ended') return

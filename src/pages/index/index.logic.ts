@@ -20,7 +20,7 @@ import { mapCouponGoods, mapPercentGoods } from '../../components/goods/mappers'
 import { currentRates } from '../../components/goods/rates'
 import { openTaobaoGoods } from '../../components/goods/openers'
 import { webAddress } from '../member/webview.logic'
-import { TRILL_SEGMENTS, TRILL_SHOWN } from './home-first'
+import { NEWCOMER_SETTING, STRIP_SETTING, TRILL_SEGMENTS, TRILL_SHOWN } from './home-first'
 import { DEFAULT_BANNERS, DEFAULT_MENU, DEFAULT_TABS, DEFAULT_TILES, HOME_CATEGORIES, type HomeCategoryDef } from './home-defaults'
 
 export const MENU_PAGE_SIZE = 15
@@ -190,10 +190,10 @@ export function useShopHome(host: { stopPullDown(): void; scrollTo?(left: number
   }
 
   async function checkNews(): Promise<void> {
-    void readSetting(55).then((answer) => {
+    void readSetting(STRIP_SETTING).then((answer) => {
       if (answer?.status === 0 && answer.data?.value === '是') state.wanghong = true
     })
-    const answer = await readSetting(54)
+    const answer = await readSetting(NEWCOMER_SETTING)
     if (answer?.status !== 0 || answer.data?.value !== '是') return
     const userId = storedUserId()
     if (userId && $queue.getText('relation_id')) {

@@ -50,10 +50,18 @@ describe('shopping home', () => {
     expect(topRoute(h)).toBe('pages/index/mian')
   })
 
-  it('a start at the home asks for the strip before its code and fetches its three pictures; the page takes that answer', async () => {
+  it('a start at the home asks for the strip and its settings before its code and fetches its three pictures; the page takes those answers', async () => {
     const preloaded: string[] = []
     const h = await mountPage(HOME, { preloadPicture: (url) => preloaded.push(url) })
     expect(callsTo(h, '/api/get_trill_data/')).toHaveLength(1)
+    // asked with the strip, before the page's own first requests, and only then
+    const order = h.fake.httpCalls.map((c) => c.url)
+    const banners = order.findIndex((u) => u.includes('/banner/user/list/1'))
+    for (const setting of ['/common/type/54', '/common/type/55']) {
+      expect(callsTo(h, setting), setting).toHaveLength(1)
+      expect(order.findIndex((u) => u.endsWith(setting)), setting).toBeLessThan(banners)
+    }
+    expect(top(h).querySelector('.float')).not.toBeNull()
     const strip = [...top(h).querySelectorAll<HTMLImageElement>('.trill .strip-pic')].map((img) => img.getAttribute('src'))
     expect(strip).toHaveLength(3)
     expect(preloaded).toEqual(strip)
