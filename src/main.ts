@@ -25,6 +25,8 @@ void ready.then(() => {
     apiHost: window.location.origin,
     initialUrl,
     preloadPicture,
+    // a start at a page over the feed: its answers and pictures come before the feed's videos
+    belowAfterMs: 1500,
   })
   appOnShow(onAppShow)
   appOnHide(onAppHide)
