@@ -4,14 +4,15 @@ import { fileURLToPath } from 'node:url'
 import { precompress } from './build/precompress'
 import { inlineEarlyStart } from './build/early-start'
 import { vantStyles } from './build/vant-styles'
+import { bootChunks, eagerCompile } from './build/boot-chunks'
 
 export default defineConfig({
   // pictures named "/static/…" are served as they are, not bundled
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantStyles(), inlineEarlyStart(), precompress()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantStyles(), inlineEarlyStart(), eagerCompile(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // pictures under src/static are served by the stand-in server at /static
   publicDir: false,
-  build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 800, rolldownOptions: { output: { codeSplitting: bootChunks } } },
   server: { proxy: { '/tao': 'http://127.0.0.1:8080', '/zavrilo': 'http://127.0.0.1:8080', '/api': 'http://127.0.0.1:8080', '/update.json': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080', '/static': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080', '/dev': 'http://127.0.0.1:8080' } },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
