@@ -14,20 +14,24 @@ describe("the runtime chunk of a start", () => {
     expect(RUNTIME.test(id)).toBe(inRuntime)
   })
 
-  it('carries the eager-compile mark on its first line, once, and no other chunk or asset does', () => {
-    const chunk = (name: string, code: string) => ({ type: 'chunk', name, code })
+  it('and the entry carry the eager-compile mark on their first line, once, and no other chunk or asset does', () => {
+    const chunk = (name: string, code: string, isEntry = false) => ({ type: 'chunk', name, code, isEntry })
     const bundle = {
       'assets/vue-a.js': chunk('vue', 'function e(){}'),
-      'assets/index-b.js': chunk('index', 'import "./vue-a.js"'),
+      'assets/index-b.js': chunk('index', 'const __vite__mapDeps=1;import "./vue-a.js"', true),
+      // a page's chunk may bear the entry's name
+      'assets/index-e.js': chunk('index', 'export{}'),
       'assets/share-c.js': chunk('share', 'export{}'),
       'assets/index-d.css': { type: 'asset', name: 'index', source: 'a{}' },
     } as unknown as OutputBundle
     const plugin = eagerCompile()
-    const run = () => (plugin.generateBundle as (o: unknown, b: OutputBundle) => void).call({}, {}, bundle)
+    const hook = plugin.generateBundle as { handler: (o: unknown, b: OutputBundle) => void }
+    const run = () => hook.handler.call({}, {}, bundle)
     run()
     run()
     const code = (file: string) => (bundle[file] as { code?: string; source?: string }).code ?? (bundle[file] as { source: string }).source
     expect(code('assets/vue-a.js')).toBe(`${EAGER_COMPILE}\nfunction e(){}`)
-    for (const file of ['assets/index-b.js', 'assets/share-c.js', 'assets/index-d.css']) expect(code(file)).not.toContain(EAGER_COMPILE)
+    expect(code('assets/index-b.js')).toBe(`${EAGER_COMPILE}\nconst __vite__mapDeps=1;import "./vue-a.js"`)
+    for (const file of ['assets/index-e.js', 'assets/share-c.js', 'assets/index-d.css']) expect(code(file)).not.toContain(EAGER_COMPILE)
   })
 })

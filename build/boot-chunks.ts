@@ -1,12 +1,10 @@
-// A build step: what every start runs at once is split in two chunks, Vue's
-// runtime and the app's entry (both asked for by index.html), and the
-// runtime's file is marked for eager compilation. The browser then compiles
-// all of its functions beside the download, off the page's thread, rather
-// than one by one on that thread the first time the app's boot calls them,
-// which was about a third of the boot's work before the feed's first
-// player. The app's own entry code is left to compile lazily: most of it
-// does not run before that player, and compiling it whole costs more than it
-// saves. Chunks loaded later are split as the bundler sees fit.
+// A build step: what every start runs at once comes in two files, Vue's
+// runtime and the app's entry (index.html asks for both), and both are marked
+// for eager compilation. The browser then compiles all of their functions
+// beside the download, off the page's thread, rather than one by one on that
+// thread the first time the boot calls them: that was about half of the
+// boot's work before the feed's first player. Chunks loaded later are split
+// as the bundler sees fit and compile lazily, as usual.
 import type { Plugin } from 'vite'
 
 /** The magic comment by which the browser compiles a whole file at once. */
@@ -23,16 +21,20 @@ export const bootChunks = {
   ],
 }
 
-/** Puts the eager-compile mark on the first line of the named chunks, after minification. */
-export function eagerCompile(names: readonly string[] = [RUNTIME_CHUNK]): Plugin {
+/** Puts the eager-compile mark on the first line of the entry chunk and the runtime chunk, once. */
+export function eagerCompile(): Plugin {
   return {
     name: 'zavrilo-eager-compile',
     apply: 'build',
-    enforce: 'post',
-    generateBundle(_options, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (file.type === 'chunk' && names.includes(file.name) && !file.code.startsWith(EAGER_COMPILE)) file.code = `${EAGER_COMPILE}\n${file.code}`
-      }
+    // after every other step that writes into the chunks (the preload helper puts its table at their top)
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !(file.isEntry || file.name === RUNTIME_CHUNK) || file.code.startsWith(EAGER_COMPILE)) continue
+          file.code = `${EAGER_COMPILE}\n${file.code}`
+        }
+      },
     },
   }
 }
