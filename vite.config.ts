@@ -5,10 +5,11 @@ import { precompress } from './build/precompress'
 import { inlineEarlyStart } from './build/early-start'
 import { vantStyles } from './build/vant-styles'
 import { bootChunks, eagerCompile } from './build/boot-chunks'
+import { routePreload } from './build/route-preload'
 
 export default defineConfig({
   // pictures named "/static/…" are served as they are, not bundled
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantStyles(), inlineEarlyStart(), eagerCompile(), precompress()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantStyles(), inlineEarlyStart(), eagerCompile(), routePreload('/pages/index/index', '/src/pages/index/index.vue'), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // pictures under src/static are served by the stand-in server at /static
   publicDir: false,
