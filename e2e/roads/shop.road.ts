@@ -141,6 +141,20 @@ export default async function ({ base, browser, server }: { base: string; browse
   await page.waitForSelector(`${HOME} .recommend .rebate`, { timeout: 10000 })
   await page.screenshot({ path: shotPath('shop-rebates') })
 
+  // a start at the home builds the feed hidden beneath it; while the feed waits for its answers, its loading indicator stays off the home, whose taps still work
+  await page.route(/\/zavrilo\/video\/userList/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 4000))
+    await route.continue().catch(() => undefined)
+  })
+  await page.goto(base + '/pages/index/index')
+  await page.waitForSelector('section.page[data-route="pages/home/tabbar-1"]', { state: 'attached', timeout: 10000 })
+  await page.waitForTimeout(300)
+  check((await count(page, '[data-loading-indicator]')) === 0, "the hidden feed's loading indicator covers the home")
+  await touchTapOn(page.locator(`${HOME} .cat`, { hasText: '美食' }))
+  await page.waitForSelector(`${HOME} .cat.on:has-text("美食")`, { timeout: 5000 })
+  await page.screenshot({ path: shotPath('shop-home-over-hidden-feed') })
+  await page.unrouteAll({ behavior: 'ignoreErrors' })
+
   check(errors.length === 0, 'page errors: ' + errors.join('; '))
   check((await topRoute(page)) === 'pages/index/index', 'the road did not end on the home')
   await ctx.close()
