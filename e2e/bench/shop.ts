@@ -109,6 +109,9 @@ line('home: first goods picture', ratio(median(home), median(bare)), 'within 2×
   page.on('request', (r) => {
     if (r.resourceType() === 'image' && r.url().includes('_310x310')) asked.push(new URL(r.url()).pathname)
   })
+  // the feed beneath is built a while after the list has loaded: its tasks are not the list's
+  await page.waitForSelector('section.page[data-route="pages/home/tabbar-1"]', { state: 'attached', timeout: 20000 })
+  await page.waitForTimeout(500)
   const stop = await traceTasks(page)
   let farBelow = 0
   for (let i = 0; i < 10; i++) {
