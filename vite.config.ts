@@ -9,7 +9,7 @@ import { routePreload } from './build/route-preload'
 
 export default defineConfig({
   // pictures named "/static/…" are served as they are, not bundled
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantStyles(), inlineEarlyStart(), eagerCompile(), routePreload('/pages/index/index', '/src/pages/index/index.vue'), precompress()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantStyles(), eagerCompile(), routePreload('/pages/index/index', '/src/pages/index/index.vue'), inlineEarlyStart(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // pictures under src/static are served by the stand-in server at /static
   publicDir: false,

@@ -3,21 +3,24 @@
 import 'vant/es/style/base.css'
 import './app/base.css'
 import { bootApp } from './app/bootstrap'
-import { holdUntilFirstVideo } from './app/first-video'
+import { holdUntilFirstVideo, stylesComing } from './app/first-video'
 import { createBrowserPlatform } from './platform/browser'
 import { browserHistory, browserScroller } from './platform/shell/browser'
 import { appOnShow, appOnHide, appOnUnload } from './platform/app/browser-lifecycle'
-import { earlyShown, preloadPicture, startedAtFeed } from './platform/browser-early'
+import { applyEntryStyle, earlyShown, preloadPicture, startedAtFeed } from './platform/browser-early'
 import { onAppShow, onAppHide, onAppUnload } from './app/startup'
 
 // A start at the feed: index.html has begun the first video; the app boots
 // once its first frame is on screen, so that its own work does not hold that
-// frame back. Any other start boots at once.
+// frame back. Any other start boots at once. The app's stylesheet, which that
+// frame went without, applies as the boot starts: the first player's render
+// needs none of it, and it is in force long before anything else is drawn.
 const initialUrl = window.location.pathname + window.location.search
 const atFeed = startedAtFeed()
 const ready = atFeed ? earlyShown() : Promise.resolve()
 if (atFeed) holdUntilFirstVideo(1000)
 void ready.then(() => {
+  stylesComing(applyEntryStyle())
   bootApp(document.getElementById('app')!, {
     platform: createBrowserPlatform(),
     history: browserHistory(),

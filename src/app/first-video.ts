@@ -34,3 +34,17 @@ export function firstVideoHasStarted(): boolean {
 export function afterFirstVideo(): Promise<void> {
   return gate
 }
+
+// At a start at the feed the app's stylesheet comes in while the first
+// player mounts; what is drawn with it (the feed's bars and overlay) waits
+let styles: Promise<void> = Promise.resolve()
+
+/** The app's stylesheet is on its way: `applied` settles once it is in force. */
+export function stylesComing(applied: Promise<void>): void {
+  styles = applied
+}
+
+/** Settles once the app's stylesheet is in force (at once when it always was). */
+export function stylesInForce(): Promise<void> {
+  return styles
+}

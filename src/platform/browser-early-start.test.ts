@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { earlyStart, EARLY_KEY, type EarlyStart } from './browser-early-start'
-import { takeEarlyAnswer, takeSettledAnswer } from './browser-early'
+import { earlyStart, EARLY_KEY, FIRST_FRAME_STYLE, type EarlyStart } from './browser-early-start'
+import { applyEntryStyle, takeEarlyAnswer, takeSettledAnswer } from './browser-early'
 import { queryString } from '../app/request'
 import { PAGE_SIZE } from '../pages/home/tabbar-1.logic'
 import { mountPage, type Harness } from '../test/page'
 
 /** A window at `path` whose storage holds `stored` (raw local-storage texts) and whose fetch answers `body` (once `answerWhen` settles). */
-function fakeWindow(path: string, stored: Record<string, string>, body: unknown = { status: 0, data: [] }, answerWhen: Promise<void> = Promise.resolve()) {
+function fakeWindow(path: string, stored: Record<string, string>, body: unknown = { status: 0, data: [] }, answerWhen: Promise<void> = Promise.resolve(), entryStyle: string | null = null) {
   const asked: string[] = []
   const w = {
     document,
@@ -22,7 +22,7 @@ function fakeWindow(path: string, stored: Record<string, string>, body: unknown 
       return answerWhen.then(() => new Response(JSON.stringify(body), { status: 200 }))
     },
   }
-  earlyStart(w as unknown as Window & typeof globalThis)
+  earlyStart(w as unknown as Window & typeof globalThis, entryStyle)
   return { asked, early: (w as unknown as Record<string, EarlyStart>)[EARLY_KEY]! }
 }
 
@@ -80,6 +80,50 @@ describe('the early start of the feed', () => {
     await early.shown
     expect(early.video).toBeNull()
     expect(document.querySelector('video')).toBeNull()
+  })
+})
+
+describe("the entry's stylesheet", () => {
+  const STYLE = '/assets/index-a1.css'
+  const slot = window as unknown as Record<string, EarlyStart | undefined>
+  afterEach(() => {
+    delete slot[EARLY_KEY]
+    document.head.querySelectorAll('link, style').forEach((el) => el.remove())
+    vi.restoreAllMocks()
+  })
+  const links = (rel: string) => [...document.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)].map((l) => l.getAttribute('href'))
+
+  it('at another page is left where index.html has it: nothing is fetched ahead', () => {
+    const { early } = fakeWindow('/pages/member/user', {}, undefined, undefined, STYLE)
+    expect(early.style).toBeNull()
+    expect(links('preload')).toEqual([])
+    expect(document.head.querySelector('style[data-first-frame]')).toBeNull()
+  })
+
+  it('at the feed is fetched ahead but not in force: the first frame goes with the little it needs', () => {
+    const { early } = fakeWindow('/', {}, undefined, undefined, STYLE)
+    expect(links('preload')).toEqual([STYLE])
+    expect(links('stylesheet')).toEqual([])
+    expect(early.style!.getAttribute('as')).toBe('style')
+    expect(document.head.querySelector('style[data-first-frame]')!.textContent).toBe(FIRST_FRAME_STYLE)
+  })
+
+  it.each(['load', 'error'])('applied by the app, is in force once it has loaded, and the first-frame style goes (%s)', async (outcome) => {
+    const { early } = fakeWindow('/', {}, undefined, undefined, STYLE)
+    slot[EARLY_KEY] = early
+    // a link whose loading the test decides
+    const link = Object.assign(new EventTarget(), { rel: 'preload' }) as unknown as HTMLLinkElement
+    early.style = link
+    let inForce = false
+    const applied = applyEntryStyle().then(() => (inForce = true))
+    expect(link.rel).toBe('stylesheet')
+    await Promise.resolve()
+    expect(inForce).toBe(false)
+    link.dispatchEvent(new Event(outcome))
+    await applied
+    expect(document.head.querySelector('style[data-first-frame]')).toBeNull()
+    // applied once: a second call has nothing to wait for
+    await expect(applyEntryStyle()).resolves.toBeUndefined()
   })
 })
 

@@ -3,7 +3,9 @@
 // asked for. On a start at the feed it asks for the feed's first batch and
 // puts the batch's first video in the page, paused and loading, where the
 // feed's player will stand; the app then takes over that answer and that
-// element (same element, no second download) when it gets there.
+// element (same element, no second download) when it gets there. The
+// entry's stylesheet waits too: the first frame needs none of it, and its
+// rules would otherwise be read and matched before the batch's answer is.
 //
 // It is inlined as it stands: no imports, nothing but the browser.
 
@@ -19,6 +21,11 @@ export interface EarlyStart {
   shown: Promise<void>
   /** The start is at the feed. */
   atFeed: boolean
+  /**
+   * At the feed, the entry's stylesheet, fetched ahead but not applied: the
+   * first video is painted without it, and the app applies it as it boots.
+   */
+  style: HTMLLinkElement | null
 }
 
 export interface EarlyAnswer {
@@ -29,18 +36,34 @@ export interface EarlyAnswer {
 
 export const EARLY_KEY = '__zvEarly'
 
-export function earlyStart(w: Window & typeof globalThis): void {
+/** What the feed's first frame needs of the page's styles; the entry's stylesheet has the rest. */
+export const FIRST_FRAME_STYLE = 'html,body{margin:0;height:100%;background:#000}'
+
+export function earlyStart(w: Window & typeof globalThis, entryStyle: string | null = null): void {
   const d = w.document
   let settle: () => void = () => undefined
-  const early: EarlyStart = { answers: {}, settled: {}, video: null, shown: new Promise<void>((resolve) => (settle = resolve)), atFeed: false }
+  const early: EarlyStart = { answers: {}, settled: {}, video: null, shown: new Promise<void>((resolve) => (settle = resolve)), atFeed: false, style: null }
   ;(w as unknown as Record<string, EarlyStart>)[EARLY_KEY] = early
   // a page never waits long for a video that does not come
   w.setTimeout(settle, 3000)
   // the feed's request as the feed itself makes it: its first page, the stored user, ten a page
   const encode = (v: unknown) => encodeURIComponent(String(v)).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
   const path = w.location.pathname.replace(/\/+$/, '')
+  // any other start takes the entry's stylesheet where index.html has it
   if (path !== '' && path !== '/pages/home/tabbar-1') return settle()
   early.atFeed = true
+  if (entryStyle) {
+    const first = d.createElement('style')
+    first.textContent = FIRST_FRAME_STYLE
+    first.setAttribute('data-first-frame', '')
+    const link = d.createElement('link')
+    link.rel = 'preload'
+    link.as = 'style'
+    link.crossOrigin = ''
+    link.href = entryStyle
+    d.head.append(first, link)
+    early.style = link
+  }
   // a missing user reads as empty, as the app's local data does
   let userId: unknown = ''
   try {

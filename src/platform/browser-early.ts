@@ -68,6 +68,31 @@ export function startedAtFeed(): boolean {
   return early()?.atFeed ?? false
 }
 
+/** Longest wait for the entry's stylesheet: what waits for it goes on without it. */
+const STYLE_WAIT_MS = 3000
+
+/**
+ * Applies the entry's stylesheet that a start at the feed only fetched ahead;
+ * settles once it is in force (at once when the page had it from the start).
+ */
+export function applyEntryStyle(): Promise<void> {
+  const e = early()
+  const link = e?.style
+  if (!e || !link) return Promise.resolve()
+  e.style = null
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer)
+      document.querySelector('style[data-first-frame]')?.remove()
+      resolve()
+    }
+    const timer = setTimeout(done, STYLE_WAIT_MS)
+    link.addEventListener('load', done, { once: true })
+    link.addEventListener('error', done, { once: true })
+    link.rel = 'stylesheet'
+  })
+}
+
 /** Starts fetching a picture the page is about to show, at high priority. */
 export function preloadPicture(href: string): void {
   const link = document.createElement('link')

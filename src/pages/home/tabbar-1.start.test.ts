@@ -7,7 +7,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, settle, until, type Harness } from '../../test/page'
 import { standIn } from '../../test/stand-in'
-import { afterFirstVideo, holdUntilFirstVideo } from '../../app/first-video'
+import { afterFirstVideo, holdUntilFirstVideo, stylesComing } from '../../app/first-video'
 import type { HttpResponse } from '../../platform/http'
 import type { FakePlatform } from '../../platform/fake'
 // the player's start delay, as the player's own description gives it
@@ -110,6 +110,27 @@ describe('the first player comes before the rest of the feed', () => {
       expect(drawnAt!).toBeLessThan(harness.fake.video.ops.find((o) => o.op === 'play')!.at)
     } finally {
       watcher.disconnect()
+    }
+  })
+})
+
+describe("the app's stylesheet", () => {
+  it('still on its way when the first player mounts: the bars and overlay wait for it, the player does not', async () => {
+    const before = await firstBatchHeld()
+    holdUntilFirstVideo(1000)
+    let arrive: () => void = () => undefined
+    stylesComing(new Promise<void>((r) => (arrive = r)))
+    try {
+      h = await mountPage('/', { before })
+      const harness = h
+      await until(() => harness.fake.video.mountedCount() > 0)
+      await new Promise((r) => setTimeout(r, 50))
+      await settle(harness)
+      expect(harness.top().querySelector('.top-bar, .tabar, .video-overlay')).toBeNull()
+      arrive()
+      await until(() => ['.top-bar', '.tabar', '.video-overlay'].every((sel) => harness.top().querySelector(sel)))
+    } finally {
+      stylesComing(Promise.resolve())
     }
   })
 })
