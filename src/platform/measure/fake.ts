@@ -17,5 +17,8 @@ export function createFakeMeasure(fake: FakeMeasureState): Measure {
       const key = el.id || el.getAttribute('data-measure') || ''
       return fake.boxes.get(key) ?? EMPTY
     },
+    afterPaint(then) {
+      setTimeout(then, 0)
+    },
   }
 }

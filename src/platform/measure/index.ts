@@ -11,6 +11,8 @@ export interface Box {
 export interface Measure {
   /** Where a rendered element lies now. */
   box(el: Element): Box
+  /** Runs `then` once what is rendered now has reached the screen (the frame after the next one). */
+  afterPaint(then: () => void): void
 }
 
 export function measure(): Measure {
