@@ -11,7 +11,7 @@ const SLIDES = ['a', 'b', 'c']
 function carousel(attrs: Record<string, unknown> = {}) {
   return mount(HomeCarousel, {
     props: { items: SLIDES, ...attrs },
-    slots: { default: ({ item }: { item: string }) => h('span', { class: 'slide' }, item) },
+    slots: { default: ({ item }: { item: unknown }) => h('span', { class: 'slide' }, String(item)) },
   })
 }
 
