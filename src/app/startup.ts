@@ -31,11 +31,22 @@ export function onLaunch(): void {
   })
 }
 
+// the settings of the last show, once cached: held at a start, they may come after a page's first answers
+let showSettings: Promise<void> = Promise.resolve()
+
+/** Settles once the settings the last show reads (review mode, the rebate ratios) have been cached or have failed. */
+export function showSettingsCached(): Promise<void> {
+  return showSettings
+}
+
 export function onAppShow(): void {
   // a page the clipboard opens must be there before the feed's video would start
   const clipboard = quietly(recognizeClipboard)
+  let cached: () => void = () => undefined
+  showSettings = new Promise<void>((resolve) => (cached = resolve))
   const reads = afterFirstVideo().then(() => {
     const settings = cacheSettings(SHOW_SETTINGS)
+    settings.then(cached, cached)
     const reports: Promise<unknown>[] = []
     const userId = $queue.getText('userId')
     if (userId) {

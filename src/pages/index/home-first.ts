@@ -7,6 +7,7 @@ import { couponDataAddress } from '../../api/couponData'
 import { askAhead } from '../../app/request'
 import { askSettingAhead } from '../../api/common'
 import { thumbnail } from '../../components/goods/mappers'
+import { holdUntilFirstPage } from '../../app/first-video'
 
 export const HOME_ROUTE = 'pages/index/index'
 
@@ -18,16 +19,21 @@ export const NEWCOMER_SETTING = 54
 export const TRILL_SEGMENTS: readonly PathSegment[] = [['min_id', 0], ['back', 10], ['cat_id', 0]]
 export const TRILL_SHOWN = 3
 
+/** How long a start at the home holds the launch's reads at most, should the home not be drawn. */
+const HOME_HOLD_MS = 1000
+
 /**
  * Asks for the strip's goods, whose pictures are the first goods pictures of
  * the page, and the settings that show the strip and the newcomer float, and
  * fetches those pictures once the answer is in. The category
  * lists wait for the page: their rebates are worked out from settings the
- * start is still reading.
+ * start reads once the home is drawn.
  */
 export function askHomeAhead(preloadPicture: (url: string) => void): void {
   // the page's code too, now rather than when the shell first draws the page
   void import('./index.vue')
+  // the launch's thirty-odd reads, whose answers would fill the main thread while that code loads and the page first renders, wait for the home to be drawn
+  holdUntilFirstPage(HOME_HOLD_MS)
   askSettingAhead(STRIP_SETTING)
   askSettingAhead(NEWCOMER_SETTING)
   void askAhead(couponDataAddress('get_trill_data', TRILL_SEGMENTS)).then((body) => {

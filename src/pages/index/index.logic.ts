@@ -18,6 +18,7 @@ import { DEFAULT_AVATAR, SHOP_REFRESH, isSignedIn, refreshProfile, storedUserId 
 import { shell } from '../../platform/shell'
 import { mapCouponGoods, mapPercentGoods } from '../../components/goods/mappers'
 import { currentRates } from '../../components/goods/rates'
+import { showSettingsCached } from '../../app/startup'
 import { openTaobaoGoods } from '../../components/goods/openers'
 import { webAddress } from '../member/webview.logic'
 import { NEWCOMER_SETTING, STRIP_SETTING, TRILL_SEGMENTS, TRILL_SHOWN } from './home-first'
@@ -91,6 +92,8 @@ function categoryPaging(def: HomeCategoryDef, stopPullDown: () => void): Paging<
       const page = await loadCouponData('column', [['type', 9], ['back', 10], ['min_id', ask.cursor], ['sort', 9], ['cid', def.positon]])
       if (page === null) return null
       if (page === 'ended') return 'failed'
+      // the ratios come with the start's settings, which a start at the home reads after its first answers
+      await showSettingsCached()
       // grade is read for every record: a profile answer may land between two
       return { items: page.items.map((g) => mapCouponGoods(g, currentRates(), 'homeCategory')), next: page.minId ?? ask.cursor }
     },
@@ -157,6 +160,7 @@ export function useShopHome(host: { stopPullDown(): void; scrollTo?(left: number
   async function loadPicks(): Promise<void> {
     const answer = await loadCommodityList(0, 100)
     if (!answer || answer.status !== 0 || !answer.data) return
+    await showSettingsCached()
     state.haowuList = answer.data.content.map((g) => mapPercentGoods(g, currentRates(), 'curated'))
   }
 
@@ -237,9 +241,16 @@ export function useShopHome(host: { stopPullDown(): void; scrollTo?(left: number
     }
   }
 
-  function onLoad(): void {
+  /** The cached review-mode switch, when there is one. */
+  function takeReviewSwitch(): boolean {
     const stored = $queue.getText('isEnable')
     if (stored) state.isEnable = stored
+    return stored !== ''
+  }
+
+  function onLoad(): void {
+    // a first start at the home has cached no switch yet: it comes with the start's settings
+    if (!takeReviewSwitch()) void showSettingsCached().then(takeReviewSwitch)
     homeReload()
     void checkNews()
     getAvatar()

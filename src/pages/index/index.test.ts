@@ -148,11 +148,28 @@ describe('shopping home', () => {
   })
 
   it('in review mode no card shows a rebate; outside it the cards do', async () => {
-    const review = await mountPage(HOME)
+    // a switch an earlier start cached holds for this load, whatever this start reads
+    const review = await mountPage(HOME, { before: (fake) => fake.storageMap.set('isEnable', '否') })
     await cards(review, '.recommend .vorlen-goods-list')
     expect(review.top().querySelector('.recommend .rebate')).toBeNull()
     review.unmount()
     const open = await mountPage(HOME, { before: (fake) => fake.storageMap.set('isEnable', '是') })
     expect(await cards(open, '.recommend .rebate')).toBeGreaterThan(0)
+  })
+
+  it('a first start at the home, whose settings are read once it is drawn, takes its review switch and rebate ratios from them', async () => {
+    let held: ReturnType<typeof holdAnswers> = []
+    const h = await mountPage(HOME, { before: (fake) => (held = holdAnswers(fake, (req) => /\/common\/type\/(3|40|41)$/.test(req.url))) })
+    await until(() => held.length === 3, 'the start read none of its show settings')
+    const order = h.fake.httpCalls.map((c) => c.url)
+    expect(order.findIndex((u) => u.endsWith('/common/type/4'))).toBeGreaterThan(order.findIndex((u) => u.includes('/api/column/')))
+    await settle(h)
+    // the rows wait for the ratios: without them no rebate could be worked out
+    expect(top(h).querySelector('.recommend')).toBeNull()
+    for (const a of held) await a.release()
+    await settle(h)
+    await cards(h, '.recommend .vorlen-goods-list')
+    expect(texts(top(h), '.recommend .mine').every((t) => /^预估返 ¥\d+\.\d\d$/.test(t))).toBe(true)
+    expect(top(h).querySelectorAll('.recommend .mine').length).toBeGreaterThan(0)
   })
 })
