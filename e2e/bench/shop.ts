@@ -36,7 +36,7 @@ const server = await startRoadServer({
 })
 const browser: Browser = await launch()
 
-// probes are functions, not strings: the app's content policy allows no eval
+// probes are functions, run in the page from its start (see visit.ts)
 const FIRST_PICTURE = () => {
   // the first goods picture the home draws (the lazy loader asks only for those near the screen)
   const imgs = [...document.querySelectorAll<HTMLImageElement>('section.page[data-route="pages/index/index"] img')]

@@ -1,14 +1,38 @@
 // A cold visit in a fresh phone context, timed by a probe the page runs each
 // frame: the probe answers performance.now() once what it waits for is on screen.
-// It runs from the navigation's commit: waiting for the load event first
+// It runs from the document's start, put there before the navigation, and
+// is only read from outside once it has answered. Waiting from outside
+// (Playwright's waitForFunction) would first load Playwright's own script
+// into the page, 20–40 ms of main-thread work in the middle of the start
+// being timed; a bare page paid it almost whole, an app partly hid it behind
+// its downloads, which flattered the app's ratio. Waiting for the load event
 // would time a page by its last picture below the fold, not by what it shows.
 import type { Browser, Page } from 'playwright-core'
 import { phone } from '../browser'
 
-export async function timedVisit(browser: Browser, url: string, probe: () => number): Promise<{ ms: number; page: Page; close(): Promise<void> }> {
+const ANSWER = '__zvVisitAt'
+const READ_EVERY_MS = 25
+
+/** The init script that runs `probe` on every frame until it answers. */
+export function probeScript(probe: () => number): string {
+  // the bundler of this script may name functions through a helper the page does not have
+  return `(() => { const __name = (f) => f; const probe = ${probe.toString()}; const tick = () => { let at = 0; try { at = probe() } catch { at = 0 } if (at) window.${ANSWER} = at; else requestAnimationFrame(tick) }; requestAnimationFrame(tick) })()`
+}
+
+export async function timedVisit(browser: Browser, url: string, probe: () => number, timeoutMs = 20000): Promise<{ ms: number; page: Page; close(): Promise<void> }> {
   const ctx = await phone(browser)
   const page = await ctx.newPage()
+  await page.addInitScript({ content: probeScript(probe) })
   await page.goto(url, { waitUntil: 'commit' })
-  const handle = await page.waitForFunction(probe, undefined, { timeout: 20000, polling: 'raf' })
-  return { ms: (await handle.jsonValue()) as number, page, close: () => ctx.close() }
+  const until = Date.now() + timeoutMs
+  let ms = 0
+  while (!ms) {
+    if (Date.now() > until) {
+      await ctx.close()
+      throw new Error(`${url}: the probe did not answer within ${timeoutMs} ms`)
+    }
+    await new Promise((resolve) => setTimeout(resolve, READ_EVERY_MS))
+    ms = await page.evaluate((key) => Number((window as unknown as Record<string, unknown>)[key] ?? 0), ANSWER)
+  }
+  return { ms, page, close: () => ctx.close() }
 }
