@@ -3,12 +3,13 @@
 import 'vant/es/style/base.css'
 import './app/base.css'
 import { bootApp } from './app/bootstrap'
-import { holdUntilFirstVideo, stylesComing } from './app/first-video'
+import { afterFirstVideo, holdUntilFirstVideo, stylesComing } from './app/first-video'
 import { createBrowserPlatform } from './platform/browser'
 import { browserHistory, browserScroller } from './platform/shell/browser'
 import { appOnShow, appOnHide, appOnUnload } from './platform/app/browser-lifecycle'
 import { applyEntryStyle, earlyShown, preloadPicture, startedAtFeed } from './platform/browser-early'
 import { onAppShow, onAppHide, onAppUnload } from './app/startup'
+import { loadVantNotices } from './platform/notices/browser'
 
 // A start at the feed: index.html has begun the first video; the app boots
 // once its first frame is on screen, so that its own work does not hold that
@@ -34,4 +35,6 @@ void ready.then(() => {
   appOnShow(onAppShow)
   appOnHide(onAppHide)
   appOnUnload(onAppUnload)
+  // the first toast or dialog then need not wait for Vant's notices to load
+  void afterFirstVideo().then(loadVantNotices).catch(() => undefined)
 })

@@ -1,5 +1,5 @@
 import type { Share } from '.'
-import { showToast } from '../notices/browser-vant'
+import { withVantNotices } from '../notices/browser'
 
 export function createBrowserShare(): Share {
   return {
@@ -14,7 +14,7 @@ export function createBrowserShare(): Share {
           return { ok: true }
         }
         await navigator.clipboard.writeText([request.title, request.summary, request.href].filter(Boolean).join('\n'))
-        showToast('已复制分享内容')
+        void withVantNotices((v) => v.showToast('已复制分享内容'))
         return { ok: true }
       } catch (err) {
         return { ok: false, errMsg: String(err) }
