@@ -10,7 +10,7 @@ import { onLaunch, onAppShow, onAppUnload } from './startup'
 import ShellView from './shell-view/ShellView.vue'
 import { installGlobals } from './globals'
 import { installLazyImages, type ImageLoading } from './lazy-images'
-import { firstVideoHasStarted } from './first-video'
+import { afterFirstVideo } from './first-video'
 import { askFirst } from './first-asks'
 
 export interface BootOptions {
@@ -48,12 +48,7 @@ export function bootApp(el: Element, options: BootOptions): Booted {
   store()
   const app = createApp(ShellView, { belowAfterMs: options.belowAfterMs })
   installGlobals(app)
-  // Vant's lazy loader probes the browser's picture formats as it installs, a
-  // cost the feed's first player need not wait for: that page has no lazy
-  // pictures, and any other page of a start held for the first video comes
-  // from an answer, after this task
-  if (firstVideoHasStarted()) installLazyImages(app, options.images ?? 'lazy')
-  else setTimeout(() => installLazyImages(app, options.images ?? 'lazy'), 0)
+  installLazyImages(app, options.images ?? 'lazy', afterFirstVideo())
   onLaunch()
   onAppShow()
   app.onUnmount(onAppUnload)
