@@ -13,11 +13,19 @@ export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad'
 export const RUNTIME_CHUNK = 'vue'
 export const RUNTIME = /[\\/]node_modules[\\/](@vue[\\/][^\\/]+|vue)[\\/]/
 
+// Vant's own parts that its components share (icons, badges, its composables
+// and helpers) stay together in one chunk: none of them is part of a start at
+// the feed, and a page that shows Vant's components asks for one file for
+// them, not one for each
+export const VANT_BASE_CHUNK = 'vant-base'
+export const VANT_BASE = /[\\/]node_modules[\\/](vant[\\/]es[\\/](icon|badge|composables|utils|locale)|@vant[\\/]use)[\\/]/
+
 /** Only modules a start loads at once ('$initial') are grouped; the runtime first, the rest as the entry. */
 export const bootChunks = {
   groups: [
     { name: RUNTIME_CHUNK, test: RUNTIME, tags: ['$initial' as const], priority: 2 },
     { name: 'index', tags: ['$initial' as const], priority: 1 },
+    { name: VANT_BASE_CHUNK, test: VANT_BASE, priority: 1 },
   ],
 }
 

@@ -20,6 +20,13 @@ afterEach(() => vi.useRealTimers())
 
 const ops = () => fake.video.ops.map((o) => (o.op === 'seek' ? `seek ${o.seconds}` : o.op))
 
+/** The seek slider, once its own chunk has come. */
+async function sliderOf(w: ReturnType<typeof mountPlayer>) {
+  await vi.dynamicImportSettled()
+  for (let i = 0; i < 5 && !w.findComponent({ name: 'van-slider' }).exists(); i++) await nextTick()
+  return w.findComponent({ name: 'van-slider' })
+}
+
 function mountPlayer(play: boolean) {
   return mount(VideoPlayer, { props: { src: SRC, poster: '/media/cover/1.jpg', play, width: '375px', height: '600px', duration: 4 } })
 }
@@ -51,7 +58,7 @@ describe('video player', () => {
     await w.setProps({ play: true })
     fake.video.ops.length = 0
     // the slider reports its change as the chosen position in seconds
-    w.findComponent({ name: 'van-slider' }).vm.$emit('change', 12)
+    ;(await sliderOf(w)).vm.$emit('change', 12)
     expect(ops()).toEqual(['seek 12'])
     vi.advanceTimersByTime(299)
     expect(ops()).toEqual(['seek 12'])
