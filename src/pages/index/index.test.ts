@@ -68,6 +68,13 @@ describe('shopping home', () => {
     expect(preloaded.every((url) => url.endsWith('_310x310.jpg'))).toBe(true)
   })
 
+  it("the bar's camera raises the create popup, which the home places once its first frame is drawn", async () => {
+    const h = await mountPage(HOME)
+    await tap(h, top(h).querySelector('.tabar [data-entry="3"]'))
+    await until(() => h.el.querySelector('.create-popup') !== null && getComputedStyle(h.el.querySelector('.create-popup')!).display !== 'none', 'no create popup')
+    expect(topRoute(h)).toBe('pages/index/index')
+  })
+
   it('a start at the home builds the hidden feed beneath it only after its wait, or when going back to it', async () => {
     const h = await mountPage(HOME, { belowAfterMs: 60000 })
     expect([...h.el.querySelectorAll<HTMLElement>('section.page')].map((p) => p.dataset.route)).toEqual(['pages/index/index'])
