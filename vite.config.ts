@@ -6,10 +6,17 @@ import { inlineEarlyStart } from './build/early-start'
 import { vantStyles } from './build/vant-styles'
 import { bootChunks, eagerCompile } from './build/boot-chunks'
 import { routePreload } from './build/route-preload'
+import { OPERATOR } from './src/app/operator'
+
+// the home's first answers asked by index.html itself, with the coupon-data key the app starts with
+const homeAsks = {
+  source: fileURLToPath(new URL('./src/platform/browser-early-home.ts', import.meta.url)),
+  call: (env: Record<string, string>) => `earlyHome(window, ${JSON.stringify(env.VITE_COUPON_SERVICE_KEY?.trim() || OPERATOR.couponServiceKey)})`,
+}
 
 export default defineConfig({
   // pictures named "/static/…" are served as they are, not bundled
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantStyles(), eagerCompile(), routePreload('/pages/index/index', '/src/pages/index/index.vue'), inlineEarlyStart(), precompress()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantStyles(), eagerCompile(), routePreload('/pages/index/index', '/src/pages/index/index.vue', homeAsks), inlineEarlyStart(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // pictures under src/static are served by the stand-in server at /static
   publicDir: false,

@@ -14,12 +14,17 @@ const SOURCE = fileURLToPath(new URL('../src/platform/browser-early-start.ts', i
 /** The stylesheet the bundler puts in the head for the entry. */
 const ENTRY_STYLE = /<link rel="stylesheet"[^>]*href="(\/assets\/[^"]+\.css)"[^>]*>\s*/
 
-/** The early start as one inline script: the function and its call, with the entry's stylesheet when there is one. */
-export async function earlyStartScript(entryStyle: string | null = null): Promise<string> {
-  const { code } = await transformWithOxc(readFileSync(SOURCE, 'utf8'), SOURCE, { lang: 'ts' })
+/** A browser file with no imports as one small inline script: its functions, then `call`. */
+export async function inlineSource(source: string, call: string): Promise<string> {
+  const { code } = await transformWithOxc(readFileSync(source, 'utf8'), source, { lang: 'ts' })
   const body = code.replace(/^export /gm, '')
-  const { code: small } = await minify('inline.js', `(() => {\n${body}\nearlyStart(window, ${JSON.stringify(entryStyle)})\n})()\n`, { compress: true, mangle: true })
+  const { code: small } = await minify('inline.js', `(() => {\n${body}\n${call}\n})()\n`, { compress: true, mangle: true })
   return small.trim()
+}
+
+/** The early start as one inline script: the function and its call, with the entry's stylesheet when there is one. */
+export function earlyStartScript(entryStyle: string | null = null): Promise<string> {
+  return inlineSource(SOURCE, `earlyStart(window, ${JSON.stringify(entryStyle)})`)
 }
 
 /** The line that puts the entry's stylesheet `link` where it stood, unless the start is at the feed. */

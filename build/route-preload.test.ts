@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { preloadScript, routePreloads } from './route-preload'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { preloadScript, routePreload, routePreloads } from './route-preload'
 
 const chunk = (fileName: string, imports: string[], options: { entry?: boolean; facade?: string; css?: string[] } = {}) => ({
   type: 'chunk' as const,
@@ -49,5 +52,30 @@ describe("a route's preload", () => {
         { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/home.css' },
       ])
     }
+  })
+
+  it("asks for the entry's stylesheet before the page's files: nothing runs until it is in", () => {
+    const links: Record<string, string>[] = []
+    const document = { createElement: () => ({}), head: { appendChild: (l: Record<string, string>) => links.push(l) } }
+    new Function('location', 'document', preloadScript('/pages/index/index', { js: ['/assets/home.js'], css: ['/assets/home.css'] }, '/assets/index.css'))({ pathname: '/pages/index/index' }, document)
+    expect(links.map((l) => l.href)).toEqual(['/assets/index.css', '/assets/home.js', '/assets/home.css'])
+    expect(links[0]).toEqual({ rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/index.css' })
+  })
+
+  it("writes the page's own first asks ahead of its preload, both after the entry's tags and ahead of its stylesheet", async () => {
+    const source = join(mkdtempSync(join(tmpdir(), 'zv-asks-')), 'asks.ts')
+    writeFileSync(source, 'export function askFirst(w: Window, key: string): void {\n  void w.fetch(\'/first/\' + key)\n}\n')
+    const plugin = routePreload('/pages/index/index', '/src/pages/index/index.vue', { source, call: (env) => `askFirst(window, ${JSON.stringify(env.KEY)})` })
+    ;(plugin.configResolved as (c: unknown) => void)({ base: '/', env: { KEY: 'k1' } })
+    const html = '<head><script type="module" crossorigin src="/assets/index.js"></script>\n<link rel="stylesheet" crossorigin href="/assets/index.css">\n</head>'
+    const handler = (plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => Promise<string> }).handler
+    const out = await handler(html, { bundle: BUNDLE })
+    const entry = out.indexOf('/assets/index.js')
+    const asks = out.indexOf('/first/')
+    const preload = out.indexOf('/assets/home.js')
+    const sheet = out.indexOf('<link rel="stylesheet"')
+    expect(entry).toBeGreaterThanOrEqual(0)
+    expect([entry < asks, asks < preload, preload < sheet]).toEqual([true, true, true])
+    expect(out).toContain('k1')
   })
 })

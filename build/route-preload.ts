@@ -4,6 +4,7 @@
 // page's chunks and style sheets are those the bundle says its import needs,
 // less what the entry carries; a start elsewhere asks for none of them.
 import type { Plugin } from 'vite'
+import { inlineSource } from './early-start'
 
 interface ChunkLike {
   type: 'chunk'
@@ -50,25 +51,42 @@ export function routePreloads(bundle: BundleLike, module: string, base = '/'): R
   return { js, css: [...css] }
 }
 
-/** The inline script that asks for them when the address is the route's. */
-export function preloadScript(route: string, files: RoutePreloads): string {
-  const list = JSON.stringify([...files.js.map((f) => [0, f]), ...files.css.map((f) => [1, f])])
+/**
+ * The inline script that asks for them when the address is the route's. The
+ * entry's own stylesheet, named by `entrySheet`, goes first: nothing runs
+ * before it is in, and asked after the page's files it would wait for a
+ * connection behind all of them.
+ */
+export function preloadScript(route: string, files: RoutePreloads, entrySheet: string | null = null): string {
+  const list = JSON.stringify([...(entrySheet ? [[1, entrySheet]] : []), ...files.js.map((f) => [0, f]), ...files.css.map((f) => [1, f])])
   // style sheets as preloads: the page's own import then puts them in place and waits for them, as it does without this
   return `(function(){if(location.pathname.replace(/\\/+$/,'')!==${JSON.stringify(route)})return;${list}.forEach(function(f){var l=document.createElement('link');if(f[0]){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=f[1];document.head.appendChild(l)})})()`
 }
 
-/** Writes the preload of `module`'s page into index.html, for starts at `route`. */
-export function routePreload(route: string, module: string): Plugin {
+/**
+ * What a start at the route asks for itself before the page's files: a
+ * browser file with no imports (`source`) and the call that runs it, given
+ * the build's environment.
+ */
+export interface EarlyAsks {
+  source: string
+  call: (env: Record<string, string>) => string
+}
+
+/** Writes the preload of `module`'s page into index.html, for starts at `route`, after the page's own first asks when it has them. */
+export function routePreload(route: string, module: string, early?: EarlyAsks): Plugin {
   let base = '/'
+  let env: Record<string, string> = {}
   return {
     name: 'zavrilo-route-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      env = config.env as Record<string, string>
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const files = ctx.bundle ? routePreloads(ctx.bundle as unknown as BundleLike, module, base) : null
         if (!files) return html
         // after the entry's own script and preloads, which go first, and ahead of the style sheet, which would hold an inline script up until it is in
@@ -77,7 +95,10 @@ export function routePreload(route: string, module: string): Plugin {
         const sheet = html.indexOf('<link rel="stylesheet"', entry)
         const at = sheet < 0 ? html.indexOf('</head>', entry) : sheet
         if (at < 0) return html
-        return html.slice(0, at) + `<script>${preloadScript(route, files)}</script>\n    ` + html.slice(at)
+        const entrySheet = sheet < 0 ? null : (/href="([^"]+)"/.exec(html.slice(sheet, html.indexOf('>', sheet)))?.[1] ?? null)
+        // its requests first: they then have connections before the page's files
+        const asks = early ? `<script>${await inlineSource(early.source, early.call(env))}</script>\n    ` : ''
+        return html.slice(0, at) + asks + `<script>${preloadScript(route, files, entrySheet)}</script>\n    ` + html.slice(at)
       },
     },
   }

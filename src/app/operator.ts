@@ -1,8 +1,9 @@
 // What the operator of a deployment fills in: the company behind the app,
 // the Taobao open platform's OAuth page, and the built-in service defaults
 // that stand until the numbered settings answer. A build may set each one
-// through its VITE_ variable.
-const env = import.meta.env as Record<string, string | undefined>
+// through its VITE_ variable. The build itself reads the defaults too, where
+// there is no import.meta.env.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
 function setting(name: string, fallback: string): string {
   const value = env[name]
