@@ -7,8 +7,8 @@ export function createBrowserMeasure(): Measure {
       return { top: r.top, bottom: r.bottom, left: r.left, right: r.right }
     },
     afterPaint(then) {
-      // a frame callback runs before that frame's paint: the one after it, once the paint is done
-      requestAnimationFrame(() => requestAnimationFrame(then))
+      // a frame callback runs just before that frame's paint; a task it queues runs once the paint is done, each on its own
+      requestAnimationFrame(() => setTimeout(then, 0))
     },
   }
 }

@@ -11,7 +11,7 @@ export interface Box {
 export interface Measure {
   /** Where a rendered element lies now. */
   box(el: Element): Box
-  /** Runs `then` once what is rendered now has reached the screen (the frame after the next one). */
+  /** Runs `then`, as a task of its own, once what is rendered now has been drawn (after the next frame's paint). */
   afterPaint(then: () => void): void
 }
 
