@@ -1,8 +1,10 @@
 // Shop benchmark (a measurement, not a test): in headless Chromium at
 // 390×844 it prints the navigation to the shopping home's first goods
-// picture on screen against a bare page showing that same picture (median of
-// alternated cold runs), the JavaScript and CSS the home route loads beyond
-// the entry every route loads, and with it (compressed), and, over ten reach-bottoms on a column list, the longest
+// picture drawn (the short-video strip's, just below the first screen)
+// against a bare page showing that same picture (median of alternated cold
+// runs; also with the network throttled), the JavaScript and CSS the home
+// route loads beyond the entry every route loads, and with it (compressed),
+// and, over ten reach-bottoms on a column list, the longest
 // main-thread task and the goods pictures asked for against the cards in
 // view (a picture asked for far below the fold is a lazy-loading fault).
 //
@@ -48,25 +50,35 @@ const BARE_DONE = () => {
   return img && img.complete && img.naturalWidth > 0 ? performance.now() : 0
 }
 
-const timed = (url: string, probe: () => number) => timedVisit(browser, url, probe)
+const timed = (url: string, probe: () => number, throttled = false) => timedVisit(browser, url, probe, { throttled })
 
 // ------------------------------------------------------------- first picture
-const home: number[] = []
-const bare: number[] = []
-let picture = ''
-for (let i = 0; i < RUNS; i++) {
-  const h = await timed(server.base + '/pages/index/index', FIRST_PICTURE)
-  home.push(h.ms)
-  picture ||= await h.page.evaluate(() => {
-    const img = [...document.querySelectorAll<HTMLImageElement>('section.page[data-route="pages/index/index"] img')].find((i) => (i.getAttribute('src') ?? '').includes('/media/shop/goods-') && i.complete)
-    return new URL(img!.src).pathname
-  })
-  await h.close()
-  const b = await timed(server.base + BARE_PICTURE + '?src=' + encodeURIComponent(picture), BARE_DONE)
-  bare.push(b.ms)
-  await b.close()
+/** Alternated cold visits of the home and of the bare page showing the picture the home showed first. */
+async function firstPicture(runs: number, throttled: boolean): Promise<{ home: number; bare: number }> {
+  const home: number[] = []
+  const bare: number[] = []
+  let picture = ''
+  for (let i = 0; i < runs; i++) {
+    const h = await timed(server.base + '/pages/index/index', FIRST_PICTURE, throttled)
+    home.push(h.ms)
+    picture ||= await h.page.evaluate(() => {
+      const img = [...document.querySelectorAll<HTMLImageElement>('section.page[data-route="pages/index/index"] img')].find((i) => (i.getAttribute('src') ?? '').includes('/media/shop/goods-') && i.complete)
+      return new URL(img!.src).pathname
+    })
+    await h.close()
+    const b = await timed(server.base + BARE_PICTURE + '?src=' + encodeURIComponent(picture), BARE_DONE, throttled)
+    bare.push(b.ms)
+    await b.close()
+  }
+  return { home: median(home), bare: median(bare) }
 }
-line('home: first goods picture', ratio(median(home), median(bare)), 'within 2×')
+{
+  const { home, bare } = await firstPicture(RUNS, false)
+  line('home: first goods picture', ratio(home, bare), 'within 2×')
+  // the same on a phone's network (40 ms each way, 20 Mbps), where every round trip the start makes shows
+  const slow = await firstPicture(3, true)
+  line('home, throttled: first goods picture', ratio(slow.home, slow.bare))
+}
 
 // ------------------------------------------------------------- route code
 {

@@ -9,6 +9,7 @@
 // would time a page by its last picture below the fold, not by what it shows.
 import type { Browser, Page } from 'playwright-core'
 import { phone } from '../browser'
+import { THROTTLE } from './first-frame'
 
 const ANSWER = '__zvVisitAt'
 const READ_EVERY_MS = 25
@@ -19,10 +20,22 @@ export function probeScript(probe: () => number): string {
   return `(() => { const __name = (f) => f; const probe = ${probe.toString()}; const tick = () => { let at = 0; try { at = probe() } catch { at = 0 } if (at) window.${ANSWER} = at; else requestAnimationFrame(tick) }; requestAnimationFrame(tick) })()`
 }
 
-export async function timedVisit(browser: Browser, url: string, probe: () => number, timeoutMs = 20000): Promise<{ ms: number; page: Page; close(): Promise<void> }> {
+export interface VisitOptions {
+  /** On a phone's fair mobile network (the feed's benchmark's throttle) rather than loopback. */
+  throttled?: boolean
+  timeoutMs?: number
+}
+
+export async function timedVisit(browser: Browser, url: string, probe: () => number, options: VisitOptions = {}): Promise<{ ms: number; page: Page; close(): Promise<void> }> {
+  const timeoutMs = options.timeoutMs ?? 20000
   const ctx = await phone(browser)
   const page = await ctx.newPage()
   await page.addInitScript({ content: probeScript(probe) })
+  if (options.throttled) {
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', THROTTLE)
+  }
   await page.goto(url, { waitUntil: 'commit' })
   const until = Date.now() + timeoutMs
   let ms = 0
