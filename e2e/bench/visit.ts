@@ -1,5 +1,6 @@
 // A cold visit in a fresh phone context, timed by a probe the page runs each
-// frame: the probe answers performance.now() once what it waits for is on screen.
+// frame: the probe answers once what it waits for is in the page, and the visit
+// is timed when that frame has been drawn.
 // It runs from the document's start, put there before the navigation, and
 // is only read from outside once it has answered. Waiting from outside
 // (Playwright's waitForFunction) would first load Playwright's own script
@@ -14,10 +15,16 @@ import { THROTTLE } from './first-frame'
 const ANSWER = '__zvVisitAt'
 const READ_EVERY_MS = 25
 
-/** The init script that runs `probe` on every frame until it answers. */
+/**
+ * The init script that runs `probe` on every frame until it answers. A frame
+ * callback runs before that frame's layout and paint, so the visit is timed
+ * by a message posted from it, which the page handles once the frame it found
+ * the thing in has been drawn: a page with much to lay out pays for it, as its
+ * user does.
+ */
 export function probeScript(probe: () => number): string {
   // the bundler of this script may name functions through a helper the page does not have
-  return `(() => { const __name = (f) => f; const probe = ${probe.toString()}; const tick = () => { let at = 0; try { at = probe() } catch { at = 0 } if (at) window.${ANSWER} = at; else requestAnimationFrame(tick) }; requestAnimationFrame(tick) })()`
+  return `(() => { const __name = (f) => f; const probe = ${probe.toString()}; const drawn = new MessageChannel(); drawn.port1.onmessage = () => { window.${ANSWER} = performance.now() }; const tick = () => { let at = 0; try { at = probe() } catch { at = 0 } if (at) drawn.port2.postMessage(0); else requestAnimationFrame(tick) }; requestAnimationFrame(tick) })()`
 }
 
 export interface VisitOptions {
