@@ -5,7 +5,7 @@
 // while the home waits for its own.
 import { afterEach, describe, expect, it } from 'vitest'
 import { earlyHome } from './browser-early-home'
-import type { EarlyAnswer, EarlyStart } from './browser-early-start'
+import { EARLY_KEY, earlyRecord, type EarlyAnswer, type EarlyStart } from './browser-early-start'
 import { createBrowserStorage } from './storage/browser'
 import { createFakePlatform } from './fake'
 import { OPERATOR } from '../app/operator'
@@ -28,11 +28,9 @@ async function runEarly(pathname: string, stored: Record<string, unknown>, answe
   window.localStorage.clear()
   const storage = createBrowserStorage()
   for (const [k, v] of Object.entries(stored)) storage.set(k, v)
-  const early: EarlyStart = { answers: {}, settled: {}, video: null, shown: Promise.resolve(), atFeed: false, style: null }
   const asked: Asked[] = []
   const links: Record<string, string>[] = []
   const w = {
-    __zvEarly: early,
     location: { pathname },
     localStorage: window.localStorage,
     fetch: async (url: string, init: { headers: Record<string, string> }) => {
@@ -46,7 +44,11 @@ async function runEarly(pathname: string, stored: Record<string, unknown>, answe
       head: { appendChild: (l: Record<string, string>) => links.push(l) },
     },
   }
-  earlyHome(w as unknown as Window & typeof globalThis, OPERATOR.couponServiceKey)
+  const win = w as unknown as Window & typeof globalThis
+  // the record the feed's early start leaves on every start, as index.html runs it first
+  const early = earlyRecord(win, Promise.resolve())
+  ;(win as unknown as Record<string, EarlyStart>)[EARLY_KEY] = early
+  earlyHome(win, OPERATOR.couponServiceKey)
   const filed = await Promise.all(Object.entries(early.answers).map(async ([url, a]) => [url, await a] as const))
   // the pictures follow the strip's answer
   await new Promise((resolve) => setTimeout(resolve, 0))

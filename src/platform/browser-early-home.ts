@@ -11,7 +11,7 @@
 // before the page is drawn.
 //
 // It is inlined as it stands: no imports, nothing but the browser.
-import type { EarlyAnswer, EarlyStart } from './browser-early-start'
+import type { EarlyStart } from './browser-early-start'
 
 export const EARLY_HOME_ROUTE = '/pages/index/index'
 
@@ -24,35 +24,10 @@ export const EARLY_HOME_PICTURES = 3
 export function earlyHome(w: Window & typeof globalThis, defaultKey: string): void {
   const early = (w as unknown as Record<string, EarlyStart | undefined>).__zvEarly
   if (!early || w.location.pathname.replace(/\/+$/, '') !== EARLY_HOME_ROUTE) return
-  // stored values as the app's local data reads them: missing is empty
-  const stored = (name: string): string => {
-    try {
-      const raw = w.localStorage.getItem('zv:' + name)
-      const value = raw === null ? null : (JSON.parse(raw) as { v?: unknown }).v
-      return value === undefined || value === null ? '' : String(value)
-    } catch {
-      return ''
-    }
-  }
-  const ask = (url: string, headers: Record<string, string>): Promise<EarlyAnswer | null> => {
-    const answer = w
-      .fetch(url, { headers })
-      .then(async (res) => {
-        const h: Record<string, string> = {}
-        res.headers.forEach((v, k) => (h[k] = v))
-        const got: EarlyAnswer = { status: res.status, headers: h, body: await res.text() }
-        // until the app takes it, by either way
-        if (url in early.answers) early.settled[url] = got
-        return got
-      })
-      .catch(() => null)
-    early.answers[url] = answer
-    return answer
-  }
-  const token = stored('token')
-  for (const n of EARLY_HOME_SETTINGS) void ask('/tao/common/type/' + n, { token })
-  const key = stored('haodankuKey') || defaultKey
-  const strip = ask('/api/get_trill_data/apikey/' + encodeURIComponent(key) + '/min_id/0/back/10/cat_id/0', {})
+  const token = early.stored('token')
+  for (const n of EARLY_HOME_SETTINGS) void early.ask('/tao/common/type/' + n, { token })
+  const key = early.stored('haodankuKey') || defaultKey
+  const strip = early.ask('/api/get_trill_data/apikey/' + encodeURIComponent(key) + '/min_id/0/back/10/cat_id/0', {})
   void strip.then((res) => {
     let goods: unknown[] = []
     try {

@@ -26,6 +26,10 @@ export interface EarlyStart {
    * first video is painted without it, and the app applies it as it boots.
    */
   style: HTMLLinkElement | null
+  /** Asks for `url` at once and files its answer under it, for the app to take once. */
+  ask(url: string, headers: Record<string, string>): Promise<EarlyAnswer | null>
+  /** A value of the app's local data as the app reads it: missing is empty. */
+  stored(name: string): string
 }
 
 export interface EarlyAnswer {
@@ -39,10 +43,47 @@ export const EARLY_KEY = '__zvEarly'
 /** What the feed's first frame needs of the page's styles; the entry's stylesheet has the rest. */
 export const FIRST_FRAME_STYLE = 'html,body{margin:0;height:100%;background:#000}'
 
+/** The record an early start hands over, before anything is asked; `shown` as the caller settles it. */
+export function earlyRecord(w: Window & typeof globalThis, shown: Promise<void>): EarlyStart {
+  const early: EarlyStart = {
+    answers: {},
+    settled: {},
+    video: null,
+    shown,
+    atFeed: false,
+    style: null,
+    ask: (url, headers) => {
+      const answer = w
+        .fetch(url, { headers })
+        .then(async (res) => {
+          const h: Record<string, string> = {}
+          res.headers.forEach((v, k) => (h[k] = v))
+          const got: EarlyAnswer = { status: res.status, headers: h, body: await res.text() }
+          // until the app takes it, by either way
+          if (url in early.answers) early.settled[url] = got
+          return got
+        })
+        .catch(() => null)
+      early.answers[url] = answer
+      return answer
+    },
+    stored: (name) => {
+      try {
+        const raw = w.localStorage.getItem('zv:' + name)
+        const value = raw === null ? null : (JSON.parse(raw) as { v?: unknown }).v
+        return value === undefined || value === null ? '' : String(value)
+      } catch {
+        return ''
+      }
+    },
+  }
+  return early
+}
+
 export function earlyStart(w: Window & typeof globalThis, entryStyle: string | null = null): void {
   const d = w.document
   let settle: () => void = () => undefined
-  const early: EarlyStart = { answers: {}, settled: {}, video: null, shown: new Promise<void>((resolve) => (settle = resolve)), atFeed: false, style: null }
+  const early = earlyRecord(w, new Promise<void>((resolve) => (settle = resolve)))
   ;(w as unknown as Record<string, EarlyStart>)[EARLY_KEY] = early
   // a page never waits long for a video that does not come
   w.setTimeout(settle, 3000)
@@ -64,28 +105,8 @@ export function earlyStart(w: Window & typeof globalThis, entryStyle: string | n
     d.head.append(first, link)
     early.style = link
   }
-  // a missing user reads as empty, as the app's local data does
-  let userId: unknown = ''
-  try {
-    const raw = w.localStorage.getItem('zv:userId')
-    const stored = raw === null ? null : (JSON.parse(raw) as { v?: unknown }).v
-    if (stored !== undefined && stored !== null) userId = stored
-  } catch {
-    userId = ''
-  }
-  const url = '/zavrilo/video/userListByPraise?page=0&userId=' + encode(userId) + '&size=10'
-  const answer = w
-    .fetch(url, { headers: { 'content-type': 'application/json' } })
-    .then(async (res) => {
-      const headers: Record<string, string> = {}
-      res.headers.forEach((v, k) => (headers[k] = v))
-      const answer: EarlyAnswer = { status: res.status, headers, body: await res.text() }
-      // until the app takes it, by either way
-      if (url in early.answers) early.settled[url] = answer
-      return answer
-    })
-    .catch(() => null)
-  early.answers[url] = answer
+  const url = '/zavrilo/video/userListByPraise?page=0&userId=' + encode(early.stored('userId')) + '&size=10'
+  const answer = early.ask(url, { 'content-type': 'application/json' })
   // The element is made and laid out while the batch is on its way, so that
   // the answer has only its address to give it. It stands where the feed's
   // player will be: the top of the app's column, above its bottom bar.
