@@ -79,8 +79,12 @@ export default async function ({ base, browser }: { base: string; browser: Brows
   await page.waitForFunction(([sel, w]) => document.querySelector(`${sel} [data-test="desc"]`)?.textContent?.trim() === w, [AUTHOR, words] as const, { timeout: 10000 })
   check(await author.isVisible(), 'the edit page did not go back')
 
+  // the upload tile shows at once, under the album's loading indicator, which takes taps until the album is in
+  const album = page.waitForResponse((r) => r.url().includes('/photo/userList'), { timeout: 10000 })
   await touchTapOn(author.locator('[data-test="tab-3"]'))
   await author.locator('[data-test="upload"]').waitFor({ timeout: 10000 })
+  await album
+  await page.waitForSelector('[data-loading-indicator]', { state: 'hidden', timeout: 10000 })
   const before = await author.locator('[data-test="photo-tile"]').count()
   const chooser = page.waitForEvent('filechooser')
   await touchTapOn(author.locator('[data-test="upload"]'))
