@@ -77,6 +77,8 @@ describe('current section', () => {
     [41, 'X'],
     [60, 'record'],
     [140, 'record'],
+    // a section whose top falls between pixels, scrolled to: the offset stops at the pixel above
+    [159.25, 'B'],
     [160, 'B'],
     [380, 'B'],
     // past every section the current entry stays

@@ -6,6 +6,11 @@ import type { CityEntry, IndexedCity, LetterGroup } from './types'
 export const INDEX_ENTRY_PX = 15
 /** A section stops being current this far before its bottom edge. */
 export const SECTION_BOTTOM_SLACK_PX = 20
+/**
+ * A list scrolled to a section whose top falls between whole pixels stops at
+ * the whole pixel: a section counts from this far above its top.
+ */
+export const SECTION_TOP_SNAP_PX = 1
 
 /** The letter groups: in the order their letters first occur, entries in list order. */
 export function groupByLetter(list: readonly CityEntry[]): LetterGroup[] {
@@ -53,7 +58,7 @@ export function relativeSpans(rects: readonly { id: string; top: number; bottom:
 
 /** The section the scroll offset lies in (first in list order), or the current one when none does. */
 export function currentSection(spans: readonly SectionSpan[], scrollTop: number, current: string): string {
-  const hit = spans.find((s) => s.top <= scrollTop && scrollTop <= s.bottom - SECTION_BOTTOM_SLACK_PX)
+  const hit = spans.find((s) => s.top - SECTION_TOP_SNAP_PX < scrollTop && scrollTop <= s.bottom - SECTION_BOTTOM_SLACK_PX)
   return hit ? hit.id : current
 }
 
