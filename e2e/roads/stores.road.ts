@@ -21,7 +21,12 @@ async function landingField(page: Page, field: string): Promise<string> {
 
 /** Waits until the detail page's first gallery picture has loaded, so the shot shows it. */
 async function galleryShown(page: Page, section: string): Promise<void> {
-  await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(sel + ' .van-swipe img')].some((img) => img.complete && img.naturalWidth > 0), section, { timeout: 10000 })
+  await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(sel + ' .van-swipe img')].some((img) => img.src.includes('/media/') && img.complete && img.naturalWidth > 0), section, { timeout: 10000 })
+  // a picture that is in may not be drawn yet: the screenshot waits for it to be decoded and a frame to pass
+  await page.evaluate(async (sel) => {
+    await Promise.all([...document.querySelectorAll<HTMLImageElement>(sel + ' .van-swipe img')].map((img) => img.decode().catch(() => undefined)))
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+  }, section)
 }
 
 async function back(page: Page, from: string): Promise<void> {
