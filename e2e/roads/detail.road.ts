@@ -43,7 +43,7 @@ export default async function ({ base, browser }: { base: string; browser: Brows
   check((await detailPictures()) === 0, 'the detail pictures loaded before they were near the screen')
   await touchSwipe(page, { x: 200, y: 700 }, { x: 200, y: 100 }, { steps: 10, ms: 200 })
   await touchSwipe(page, { x: 200, y: 700 }, { x: 200, y: 100 }, { steps: 10, ms: 200 })
-  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('section.page:last-of-type .detail-picture')].some((img) => img.complete && img.naturalWidth > 0))
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('section.page:last-of-type .detail-picture')].some((img) => img.src.includes('/media/') && img.complete && img.naturalWidth > 0))
   await page.screenshot({ path: shotPath('detail-pictures') })
   await touchSwipe(page, { x: 200, y: 150 }, { x: 200, y: 800 }, { steps: 10, ms: 200 })
   await touchSwipe(page, { x: 200, y: 150 }, { x: 200, y: 800 }, { steps: 10, ms: 200 })
