@@ -24,7 +24,7 @@ function graph(specs: Record<string, Spec>): (id: string) => GraphModule | null 
 
 const OPTIONS: SharedChunkOptions = { name: 'home-shared', page: '/src/pages/home.vue', maxSize: 1000, taken: /[\\/]node_modules[\\/]kit[\\/]base[\\/]/, runtime: /[\\/]node_modules[\\/]vue[\\/]/ }
 
-// the bundler's chunks: marks and price (home, list), to-price (home, list, about), at-limit (home, detail), player (home, about, detail), card (every page);
+// the bundler's chunks: marks, price and badge (home, list), a package's index and its stylesheet (home, list, detail), to-price (home, list, about), at-limit (home, detail), player (home, about, detail), card (every page);
 // the start reaches the shell, Vue and a package's index; four pages load on demand, the home with a popup of its own
 const APP: Record<string, Spec> = {
   '/app/index.html': { entry: true, imports: ['/app/src/main.ts'] },
@@ -35,14 +35,14 @@ const APP: Record<string, Spec> = {
   '/app/node_modules/kit/button.js': { imports: ['/app/node_modules/kit/base/util.js'] },
   '/app/node_modules/kit/base/util.js': {},
   '/app/src/pages/home.vue': {
-    imports: ['/app/src/shell.ts', '/app/src/home-rows.ts', '/app/src/marks.ts', '/app/src/card.vue', '/app/src/player.ts', '/app/src/leans.ts', '/app/src/styled.vue', '/app/src/price.ts', '/app/src/to-price.ts', '/app/src/at-limit.ts'],
+    imports: ['/app/src/shell.ts', '/app/src/home-rows.ts', '/app/src/marks.ts', '/app/src/card.vue', '/app/src/player.ts', '/app/src/leans.ts', '/app/src/styled.vue', '/app/src/price.ts', '/app/src/to-price.ts', '/app/src/at-limit.ts', '/app/src/badge.vue'],
     lazy: ['/app/src/popup.vue'],
   },
   '/app/src/home-rows.ts': {},
   '/app/src/popup.vue': { imports: ['/app/src/sheet.ts'] },
-  '/app/src/pages/list.vue': { imports: ['/app/src/marks.ts', '/app/src/card.vue', '/app/src/price.ts'] },
+  '/app/src/pages/list.vue': { imports: ['/app/src/marks.ts', '/app/src/card.vue', '/app/src/price.ts', '/app/src/badge.vue'] },
   '/app/src/pages/about.vue': { imports: ['/app/src/leans.ts', '/app/src/styled.vue', '/app/src/card.vue', '/app/src/to-price.ts'] },
-  '/app/src/pages/detail.vue': { imports: ['/app/src/sheet.ts', '/app/src/card.vue', '/app/src/at-limit.ts', '/app/src/player.ts'] },
+  '/app/src/pages/detail.vue': { imports: ['/app/src/sheet.ts', '/app/src/card.vue', '/app/src/at-limit.ts', '/app/src/player.ts', '/app/node_modules/glyphs/index.js', '/app/node_modules/glyphs/glyphs.css'] },
   '/app/src/marks.ts': { size: 300 },
   '/app/src/card.vue': { size: 400, imports: ['/app/src/shell.ts', '/app/node_modules/vue/index.js'] },
   '/app/src/player.ts': { size: 20_000 },
@@ -52,6 +52,9 @@ const APP: Record<string, Spec> = {
   '/app/src/to-price.ts': { size: 200 },
   '/app/src/at-limit.ts': { size: 1000 },
   '/app/src/sheet.ts': { size: 100 },
+  '/app/src/badge.vue': { size: 200, imports: ['/app/node_modules/glyphs/index.js', '/app/node_modules/glyphs/glyphs.css'] },
+  '/app/node_modules/glyphs/index.js': { size: 5000 },
+  '/app/node_modules/glyphs/glyphs.css': { size: 2000 },
 }
 
 describe("a page's small shared chunks", () => {
@@ -67,6 +70,7 @@ describe("a page's small shared chunks", () => {
     ['shared but large', '/app/src/player.ts', false],
     ['small, but importing a large one it would pull in', '/app/src/leans.ts', false],
     ["small, but importing a package's part that another group takes: pages without it would load all of that group", '/app/src/styled.vue', false],
+    ["small, importing a package's index and a large stylesheet of it: the bundler keeps only what is used of the one, the other brings no code", '/app/src/badge.vue', true],
     ["the start's own", '/app/src/shell.ts', false],
     ['the runtime', '/app/node_modules/vue/index.js', false],
     ['loaded only with a popup the page opens later', '/app/src/sheet.ts', false],

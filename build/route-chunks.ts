@@ -94,8 +94,10 @@ export function smallSharedModules(getModule: (id: string) => GraphModule | null
   const joined = new Set<string>()
   for (const ids of chunks.values()) if (size(ids) <= options.maxSize) for (const id of ids) joined.add(id)
   // a small chunk that imports one left out would pull that in, and one that imports the other group would bring the
-  // whole of that group to every page that loads the joined chunk
-  const leans = (ids: string[]) => ids.some((id) => modules.get(id)!.importedIds.some((dep) => taken(dep) || (!initial.has(dep) && !joined.has(dep))))
+  // whole of that group to every page that loads the joined chunk; a package's own index and its stylesheets pull in
+  // nothing new: of the index the bundler keeps, where it is, only what is used, and a stylesheet brings no code
+  const free = /[\\/]node_modules[\\/](.*\.css|(@[^\\/]+[\\/])?[^\\/]+[\\/]((es|lib)[\\/])?index\.m?js)$/
+  const leans = (ids: string[]) => ids.some((id) => modules.get(id)!.importedIds.some((dep) => taken(dep) || (!free.test(dep) && !initial.has(dep) && !joined.has(dep))))
   for (let changed = true; changed; ) {
     changed = false
     for (const ids of chunks.values()) {
