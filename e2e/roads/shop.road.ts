@@ -40,6 +40,19 @@ async function scrollOn(page: Page, times = 1): Promise<void> {
   }
 }
 
+/** Waits until the first `n` pictures of each selector are there and drawn: the goods pictures themselves, not the lazy loader's placeholder. */
+async function picturesShown(page: Page, ...wanted: [string, number][]): Promise<void> {
+  await page.waitForFunction(
+    (all) =>
+      all.every(([sel, n]) => {
+        const pictures = [...document.querySelectorAll<HTMLImageElement>(sel)].slice(0, n)
+        return pictures.length === n && pictures.every((i) => i.src.includes('/media/') && i.complete && i.naturalWidth > 0)
+      }),
+    wanted,
+    { timeout: 10000 },
+  )
+}
+
 async function toBottom(page: Page, sectionSelector: string): Promise<void> {
   for (let i = 0; i < 12; i++) {
     const atEnd = await page.evaluate((sel) => {
@@ -78,6 +91,8 @@ export default async function ({ base, browser, server }: { base: string; browse
   await page.waitForSelector(`${HOME} .sub-tile`)
   await page.waitForSelector(`${HOME} .vorlen-goods-card-home`, { timeout: 10000 })
   check((await count(page, `${HOME} .sub-tile`)) === 10, '美妆 has not ten tiles')
+  // the tiles' pictures and those of the first cards come in, though the page was scrolled far down before the tap
+  await picturesShown(page, [`${HOME} .sub-tile img`, 10], [`${HOME} .vorlen-goods-card-home img.pic`, 2])
   await page.screenshot({ path: shotPath('shop-category') })
   await touchTapOn(page.locator(`${HOME} .cat`, { hasText: '热门' }))
   await page.waitForSelector(`${HOME} .menu-entry`)
@@ -132,6 +147,7 @@ export default async function ({ base, browser, server }: { base: string; browse
   await touchTapOn(page.locator(`${HOME} .float`))
   await waitTop(page, 'pages/index/mian')
   await page.waitForSelector('section.page[data-route="pages/index/mian"] .vorlen-goods-news-list', { timeout: 10000 })
+  await picturesShown(page, ['section.page[data-route="pages/index/mian"] .vorlen-goods-news-list img.pic', 3])
   await page.screenshot({ path: shotPath('shop-newcomer') })
 
   // outside review mode the cards show the rebate

@@ -93,6 +93,6 @@ export const HOME_CATEGORIES: HomeCategoryDef[] = [
 ]
 
 /** The picture of goods without one, on the category panels. */
-export const NO_PICTURE = media('goods-01.jpg')
-export const NEWCOMER_FLOAT = media('banner-2.jpg')
-export const DAILY_CASH = media('banner-3.jpg')
+export const NO_PICTURE = media('no-picture.jpg')
+export const NEWCOMER_FLOAT = media('newcomer.png')
+export const DAILY_CASH = media('daily-cash.jpg')
