@@ -201,3 +201,24 @@ export async function scrollStill(page: Page, sectionSelector: string): Promise<
     sectionSelector,
   )
 }
+
+/**
+ * Waits until the first `n` pictures of each selector are the goods pictures
+ * themselves (not a lazy loader's placeholder), loaded, decoded and a frame
+ * past, so a screenshot shows them.
+ */
+export async function picturesShown(page: Page, ...wanted: [selector: string, n: number][]): Promise<void> {
+  await page.waitForFunction(
+    (all) =>
+      all.every(([sel, n]) => {
+        const pictures = [...document.querySelectorAll<HTMLImageElement>(sel)].slice(0, n)
+        return pictures.length === n && pictures.every((i) => i.src.includes('/media/') && i.complete && i.naturalWidth > 0)
+      }),
+    wanted,
+    { timeout: 10000 },
+  )
+  await page.evaluate(async (all) => {
+    await Promise.all(all.flatMap(([sel, n]) => [...document.querySelectorAll<HTMLImageElement>(sel)].slice(0, n).map((img) => img.decode().catch(() => undefined))))
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+  }, wanted)
+}

@@ -6,7 +6,7 @@
 // a finger's, through the DevTools protocol.
 import type { Browser, Page } from 'playwright-core'
 import { shotPath } from '../shots'
-import { check, phonePage, signInWithPassword, touchHoldOn, touchSwipe, touchTap, touchTapOn, waitTopRoute } from '../steps'
+import { check, phonePage, picturesShown, signInWithPassword, touchHoldOn, touchSwipe, touchTap, touchTapOn, waitTopRoute } from '../steps'
 
 const DEMO_RELATION_ID = '2788310001'
 
@@ -43,7 +43,7 @@ export default async function ({ base, browser }: { base: string; browser: Brows
   check((await detailPictures()) === 0, 'the detail pictures loaded before they were near the screen')
   await touchSwipe(page, { x: 200, y: 700 }, { x: 200, y: 100 }, { steps: 10, ms: 200 })
   await touchSwipe(page, { x: 200, y: 700 }, { x: 200, y: 100 }, { steps: 10, ms: 200 })
-  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('section.page:last-of-type .detail-picture')].some((img) => img.src.includes('/media/') && img.complete && img.naturalWidth > 0))
+  await picturesShown(page, ['section.page:last-of-type .detail-picture', 1])
   await page.screenshot({ path: shotPath('detail-pictures') })
   await touchSwipe(page, { x: 200, y: 150 }, { x: 200, y: 800 }, { steps: 10, ms: 200 })
   await touchSwipe(page, { x: 200, y: 150 }, { x: 200, y: 800 }, { steps: 10, ms: 200 })

@@ -4,7 +4,7 @@
 // the paid-promotion page with a custom audience.
 import type { Browser, Locator, Page } from 'playwright-core'
 import { shotPath } from '../shots'
-import { api, check, signedInPhonePage, topmost, touchTapOn, waitTopRoute } from '../steps'
+import { api, check, picturesShown, signedInPhonePage, topmost, touchTapOn, waitTopRoute } from '../steps'
 
 const FEED = 'section.page[data-route="pages/home/tabbar-1"]'
 const FORM = 'section.page[data-route="pages/member/envelopes"]'
@@ -75,7 +75,7 @@ export default async function ({ base, browser }: { base: string; browser: Brows
   await waitTopRoute(page, 'pages/share/product')
   const product = page.locator(PRODUCT)
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, `${PRODUCT} .vorlen-goods-card-home`, { timeout: 10000 })
-  await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(sel)].slice(0, 4).every((i) => i.src.includes('/media/') && i.complete && i.naturalWidth > 0), `${PRODUCT} .vorlen-goods-card-home img.pic`, { timeout: 10000 })
+  await picturesShown(page, [`${PRODUCT} .vorlen-goods-card-home img.pic`, 4])
   await page.screenshot({ path: shotPath('free-order-list') })
   await tap(page, product.locator('.haibao').first())
   const poster = product.locator('[role="dialog"] img.wm-poster')

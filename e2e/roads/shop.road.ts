@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core'
 import type { Browser } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { shotPath } from '../shots'
-import { check, phonePage, scrollStill, touchSwipe, touchTapOn } from '../steps'
+import { check, phonePage, picturesShown, scrollStill, touchSwipe, touchTapOn } from '../steps'
 
 const HOME = 'section.page[data-route="pages/index/index"]'
 
@@ -38,19 +38,6 @@ async function scrollOn(page: Page, times = 1): Promise<void> {
     await touchSwipe(page, { x: 200, y: 700 }, { x: 200, y: 150 }, { steps: 10, ms: 200 })
     await page.waitForTimeout(350)
   }
-}
-
-/** Waits until the first `n` pictures of each selector are there and drawn: the goods pictures themselves, not the lazy loader's placeholder. */
-async function picturesShown(page: Page, ...wanted: [string, number][]): Promise<void> {
-  await page.waitForFunction(
-    (all) =>
-      all.every(([sel, n]) => {
-        const pictures = [...document.querySelectorAll<HTMLImageElement>(sel)].slice(0, n)
-        return pictures.length === n && pictures.every((i) => i.src.includes('/media/') && i.complete && i.naturalWidth > 0)
-      }),
-    wanted,
-    { timeout: 10000 },
-  )
 }
 
 async function toBottom(page: Page, sectionSelector: string): Promise<void> {

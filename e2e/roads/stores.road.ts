@@ -9,7 +9,7 @@
 import type { Browser, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { shotPath } from '../shots'
-import { check, scrollStill, signedInPhonePage, touchSwipe, touchTapOn, waitTopRoute } from '../steps'
+import { check, picturesShown, scrollStill, signedInPhonePage, touchSwipe, touchTapOn, waitTopRoute } from '../steps'
 
 const at = (route: string) => `section.page[data-route="${route}"]`
 
@@ -17,16 +17,6 @@ const at = (route: string) => `section.page[data-route="${route}"]`
 async function landingField(page: Page, field: string): Promise<string> {
   const frame = page.frameLocator(`${at('pages/member/webview')} iframe`)
   return (await frame.locator(`[data-field="${field}"]`).textContent({ timeout: 10000 })) ?? ''
-}
-
-/** Waits until the detail page's first gallery picture has loaded, so the shot shows it. */
-async function galleryShown(page: Page, section: string): Promise<void> {
-  await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(sel + ' .van-swipe img')].some((img) => img.src.includes('/media/') && img.complete && img.naturalWidth > 0), section, { timeout: 10000 })
-  // a picture that is in may not be drawn yet: the screenshot waits for it to be decoded and a frame to pass
-  await page.evaluate(async (sel) => {
-    await Promise.all([...document.querySelectorAll<HTMLImageElement>(sel + ' .van-swipe img')].map((img) => img.decode().catch(() => undefined)))
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-  }, section)
 }
 
 async function back(page: Page, from: string): Promise<void> {
@@ -132,7 +122,7 @@ export default async function ({ base, browser, server }: { base: string; browse
   await page.goto(base + '/pages/detail/pdd?itemid=300000003')
   const PDD = at('pages/detail/pdd')
   await page.waitForSelector(`${PDD} .member-banner`, { timeout: 10000 })
-  await galleryShown(page, PDD)
+  await picturesShown(page, [`${PDD} .van-swipe img`, 1])
   check((await page.locator(`${PDD} .price-block .coupon .amount`).textContent()) === '1.5元优惠券', 'the Pinduoduo coupon is not 1.5 yuan')
   await page.screenshot({ path: shotPath('stores-pdd') })
   await touchTapOn(page.locator(`${PDD} [data-test="get-coupon"]`))
@@ -157,7 +147,7 @@ export default async function ({ base, browser, server }: { base: string; browse
   await page.goto(base + '/pages/detail/jd?itemid=100012000001')
   const JD = at('pages/detail/jd')
   await page.waitForSelector(`${JD} [data-test="end-price"]:has-text("49.90")`, { timeout: 10000 })
-  await galleryShown(page, JD)
+  await picturesShown(page, [`${JD} .van-swipe img`, 1])
   await page.screenshot({ path: shotPath('stores-jd') })
   await touchTapOn(page.locator(`${JD} [data-test="get-coupon"]`))
   await waitTopRoute(page, 'pages/member/webview')
